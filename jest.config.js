@@ -1,0 +1,34 @@
+const expoPreset = require('jest-expo/android/jest-preset');
+
+const alias = { '^@/(.*)$': '<rootDir>/src/$1' };
+
+module.exports = {
+  testTimeout: 20000,
+  projects: [
+    {
+      displayName: 'app',
+      preset: 'jest-expo/android',
+      testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
+      testPathIgnorePatterns: ['\\.node\\.test\\.ts$'],
+      setupFiles: ['<rootDir>/test/setup-app.ts'],
+      // react-native-paper-dates depends on the ESM-only `color` packages.
+      transformIgnorePatterns: expoPreset.transformIgnorePatterns.map((pattern) =>
+        pattern.replace('|standard-navigation))', '|standard-navigation|color|color-string|color-name|color-convert))'),
+      ),
+      moduleNameMapper: {
+        ...alias,
+        '^axios$': require.resolve('axios'),
+      },
+    },
+    {
+      displayName: 'node',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/src/**/*.node.test.ts', '<rootDir>/server/**/*.test.ts'],
+      transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+      moduleNameMapper: {
+        ...alias,
+        '^axios$': require.resolve('axios'),
+      },
+    },
+  ],
+};

@@ -1,0 +1,3 @@
+it('runs node tests', () => {
+  expect(typeof process.versions.node).toBe('string');
+});
