@@ -1,0 +1,62 @@
+import { create as createAxios, type AxiosInstance, type AxiosResponseHeaders, type RawAxiosResponseHeaders } from 'axios';
+
+import type { SecureStorage } from './platform/secure-storage-types';
+
+export const authTokenKey = 'auth_token';
+
+const timeoutMs = 15_000;
+
+function isLabelledJson(headers: RawAxiosResponseHeaders | AxiosResponseHeaders | undefined): boolean {
+  const contentType = headers?.['content-type'];
+  return typeof contentType === 'string' && /[/+]json\b/i.test(contentType);
+}
+
+/**
+ * The one HTTP client of the app. The bearer token is read from secure storage afresh for every
+ * request, so a login's token goes with the very next request and none goes after a logout.
+ * `allowAbsoluteUrls: false` keeps every request, and so the token, on the configured server.
+ */
+export function createHttpClient(storage: SecureStorage, baseURL: string): AxiosInstance {
+  const client = createAxios({
+    baseURL,
+    allowAbsoluteUrls: false,
+    timeout: timeoutMs,
+    headers: { Accept: 'application/json' },
+    // Only a body the server labels as JSON is decoded; anything else (an HTML error page) stays text.
+    transformResponse: [
+      (data: unknown, headers) => {
+        if (typeof data !== 'string' || !isLabelledJson(headers)) return data;
+        try {
+          return JSON.parse(data) as unknown;
+        } catch {
+          return data;
+        }
+      },
+    ],
+  });
+  client.interceptors.request.use(async (config) => {
+    const token = await storage.getItem(authTokenKey);
+    if (token !== null) {
+      config.headers.set('Authorization', `Bearer ${token}`);
+    }
+    return config;
+  });
+  return client;
+}
+
+/** Keeps the bearer token in secure storage under one fixed key. */
+export class TokenStorage {
+  constructor(private readonly storage: SecureStorage) {}
+
+  save(token: string): Promise<void> {
+    return this.storage.setItem(authTokenKey, token);
+  }
+
+  async read(): Promise<string | undefined> {
+    return (await this.storage.getItem(authTokenKey)) ?? undefined;
+  }
+
+  clear(): Promise<void> {
+    return this.storage.deleteItem(authTokenKey);
+  }
+}

@@ -1,0 +1,512 @@
+import { materialJson, reservationJson, spaceJson, userJson } from '../../test/fixtures';
+import { type FormEntry, RecordingServer } from '../../test/recording-server';
+import { FormatError } from '@/models/json';
+import { Reservation } from '@/models/reservation';
+
+import { authTokenKey, createHttpClient, TokenStorage } from './api-client';
+import { apiBaseUrl } from './config';
+import { ApiException, type FileSink, LabRepository } from './lab-repository';
+import type { SecureStorage } from './platform/secure-storage-types';
+import { createSecureStorage } from './platform/secure-storage';
+import { ReservationFilters } from './reservation-filters';
+
+const server = new RecordingServer();
+let storage: SecureStorage;
+let written: { name: string; bytes: Uint8Array; type: string }[];
+let repository: LabRepository;
+
+const files: FileSink = {
+  writeTempFile: async (name, bytes, type) => {
+    written.push({ name, bytes, type });
+    return { uri: `file:///cache/${name}`, name, type };
+  },
+};
+
+function repositoryAt(origin: string): LabRepository {
+  return new LabRepository(createHttpClient(storage, apiBaseUrl(origin)), files);
+}
+
+beforeAll(() => server.start());
+afterAll(() => server.stop());
+beforeEach(async () => {
+  server.reset();
+  storage = createSecureStorage();
+  await storage.setItem(authTokenKey, 'tok-123');
+  written = [];
+  repository = repositoryAt(server.origin);
+});
+
+const reservation = reservationJson();
+const writeAnswer = { data: reservation, message: 'Feito.' };
+const pageAnswer = { data: [reservation], meta: { current_page: 2, last_page: 5 } };
+const jpeg = { uri: 'data:image/jpeg;base64,/9j/4AAQ', fileName: 'entrega.jpg' };
+const unknownType = { uri: 'data:application/octet-stream;base64,AAAA', fileName: 'scan.xyz' };
+const file = (fileName: string, type: string) => ({ fileName, type, size: expect.any(Number) as number });
+
+interface Row {
+  name: string;
+  call: (repository: LabRepository) => Promise<unknown>;
+  answer?: unknown;
+  method: string;
+  path: string;
+  query?: [string, string][];
+  json?: unknown;
+  form?: FormEntry[];
+  result?: unknown;
+}
+
+const rows: Row[] = [
+  {
+    name: 'login',
+    call: (r) => r.login(' a@b.c', ' secret '),
+    answer: { token: 'new-token', user: userJson() },
+    method: 'POST',
+    path: '/api/v1/login',
+    json: { email: ' a@b.c', password: ' secret ', device_name: 'android-app' },
+    result: { token: 'new-token', user: expect.objectContaining({ id: 1 }) },
+  },
+  { name: 'me', call: (r) => r.me(), answer: { data: userJson() }, method: 'GET', path: '/api/v1/me' },
+  { name: 'logout', call: (r) => r.logout(), method: 'POST', path: '/api/v1/logout' },
+  {
+    name: 'registerDeviceToken',
+    call: (r) => r.registerDeviceToken('push-1'),
+    method: 'POST',
+    path: '/api/v1/device-tokens',
+    json: { token: 'push-1', platform: 'android' },
+  },
+  {
+    name: 'unregisterDeviceToken (DELETE with a JSON body)',
+    call: (r) => r.unregisterDeviceToken('push-1'),
+    method: 'DELETE',
+    path: '/api/v1/device-tokens',
+    json: { token: 'push-1' },
+  },
+  {
+    name: 'reservationsIndex without filters',
+    call: (r) => r.reservationsIndex(ReservationFilters.empty, 1),
+    answer: { reservations: pageAnswer, pendentes: [] },
+    method: 'GET',
+    path: '/api/v1/reservations',
+    query: [['page', '1']],
+    result: { reservations: { data: [expect.any(Reservation)], currentPage: 2, lastPage: 5 }, pendentes: [] },
+  },
+  {
+    name: 'reservationsIndex with every filter',
+    call: (r) =>
+      r.reservationsIndex(
+        new ReservationFilters({
+          busca: ' ana ',
+          dataFim: '2025-03-31',
+          dataInicio: '2025-03-01',
+          spaceId: 4,
+          status: 'aprovada',
+        }),
+        3,
+      ),
+    answer: { reservations: pageAnswer, pendentes: [reservation] },
+    method: 'GET',
+    path: '/api/v1/reservations',
+    query: [
+      ['status', 'aprovada'],
+      ['space_id', '4'],
+      ['data_inicio', '2025-03-01'],
+      ['data_fim', '2025-03-31'],
+      ['busca', ' ana '],
+      ['page', '3'],
+    ],
+  },
+  {
+    name: 'show',
+    call: (r) => r.show(42),
+    answer: { data: reservation },
+    method: 'GET',
+    path: '/api/v1/reservations/42',
+  },
+  {
+    name: 'create with materials and an end time',
+    call: (r) =>
+      r.create({
+        spaceId: 3,
+        coordenadorId: 6,
+        reservationDate: '2025-03-20',
+        startTime: '07:05',
+        endTime: '08:40',
+        description: 'Aula prática',
+        materialQuantities: new Map([
+          [12, 3],
+          [7, 1],
+        ]),
+      }),
+    answer: writeAnswer,
+    method: 'POST',
+    path: '/api/v1/reservations',
+    form: [
+      ['space_id', '3'],
+      ['coordenador_id', '6'],
+      ['reservation_date', '2025-03-20'],
+      ['start_time', '07:05'],
+      ['end_time', '08:40'],
+      ['description', 'Aula prática'],
+      ['mat_ids[]', '12'],
+      ['mat_qty[12]', '3'],
+      ['mat_ids[]', '7'],
+      ['mat_qty[7]', '1'],
+    ],
+    result: { message: 'Feito.', reservation: expect.any(Reservation) },
+  },
+  {
+    name: 'create without end time or materials',
+    call: (r) =>
+      r.create({
+        spaceId: 3,
+        coordenadorId: 6,
+        reservationDate: '2025-03-20',
+        startTime: '07:05',
+        description: 'Aula',
+        materialQuantities: new Map(),
+      }),
+    answer: writeAnswer,
+    method: 'POST',
+    path: '/api/v1/reservations',
+    form: [
+      ['space_id', '3'],
+      ['coordenador_id', '6'],
+      ['reservation_date', '2025-03-20'],
+      ['start_time', '07:05'],
+      ['description', 'Aula'],
+    ],
+  },
+  {
+    name: 'approve',
+    call: (r) => r.approve(42, 5),
+    answer: writeAnswer,
+    method: 'PATCH',
+    path: '/api/v1/reservations/42/approve',
+    json: { auxiliar_id: 5 },
+  },
+  {
+    name: 'reject',
+    call: (r) => r.reject(42),
+    answer: writeAnswer,
+    method: 'PATCH',
+    path: '/api/v1/reservations/42/reject',
+  },
+  {
+    name: 'start',
+    call: (r) => r.start(42),
+    answer: writeAnswer,
+    method: 'POST',
+    path: '/api/v1/reservations/42/start',
+  },
+  {
+    name: 'professorObs',
+    call: (r) => r.professorObs(42, 'Correu bem.'),
+    answer: writeAnswer,
+    method: 'POST',
+    path: '/api/v1/reservations/42/professor-obs',
+    json: { obs: 'Correu bem.' },
+  },
+  {
+    name: 'auxiliarFinalize',
+    call: (r) => r.auxiliarFinalize(42, 'Tudo devolvido'),
+    answer: writeAnswer,
+    method: 'POST',
+    path: '/api/v1/reservations/42/auxiliar-finalize',
+    json: { auxiliar_obs: 'Tudo devolvido' },
+  },
+  {
+    name: 'validateActivity with an empty observation',
+    call: (r) => r.validateActivity(42, ''),
+    answer: writeAnswer,
+    method: 'PATCH',
+    path: '/api/v1/reservations/42/validate',
+    json: { coordenador_obs: '' },
+  },
+  {
+    name: 'uploadImage',
+    call: (r) => r.uploadImage(42, 'delivery', jpeg),
+    answer: writeAnswer,
+    method: 'POST',
+    path: '/api/v1/reservations/42/images',
+    form: [
+      ['type', 'delivery'],
+      ['photo', file('entrega.jpg', 'image/jpeg')],
+    ],
+  },
+  {
+    name: 'history',
+    call: (r) => r.history(2),
+    answer: pageAnswer,
+    method: 'GET',
+    path: '/api/v1/reservations/history',
+    query: [['page', '2']],
+    result: { data: [expect.any(Reservation)], currentPage: 2, lastPage: 5 },
+  },
+  {
+    name: 'dashboard',
+    call: (r) => r.dashboard(),
+    answer: { stats: { total: 3, pendentes: 1 }, recent: [reservation] },
+    method: 'GET',
+    path: '/api/v1/dashboard',
+    result: {
+      stats: new Map([
+        ['total', 3],
+        ['pendentes', 1],
+      ]),
+      recent: [expect.any(Reservation)],
+    },
+  },
+  {
+    name: 'spaces',
+    call: (r) => r.spaces(),
+    answer: { data: [spaceJson()] },
+    method: 'GET',
+    path: '/api/v1/spaces',
+  },
+  {
+    name: 'materials (an empty list)',
+    call: (r) => r.materials(),
+    answer: { data: [] },
+    method: 'GET',
+    path: '/api/v1/materials',
+    result: [],
+  },
+  {
+    name: 'coordenadores',
+    call: (r) => r.coordenadores(),
+    answer: { data: [userJson()] },
+    method: 'GET',
+    path: '/api/v1/coordenadores',
+  },
+  {
+    name: 'auxiliares',
+    call: (r) => r.auxiliares(),
+    answer: { data: [] },
+    method: 'GET',
+    path: '/api/v1/auxiliares',
+  },
+  {
+    name: 'auxiliaresParaAprovacao',
+    call: (r) => r.auxiliaresParaAprovacao(),
+    answer: { data: [] },
+    method: 'GET',
+    path: '/api/v1/auxiliares-para-aprovacao',
+  },
+  {
+    name: 'createSpace without an assistant',
+    call: (r) => r.createSpace('Sala 2', '', undefined),
+    answer: { data: spaceJson(), message: 'Criado.' },
+    method: 'POST',
+    path: '/api/v1/spaces',
+    json: { name: 'Sala 2', description: '', auxiliar_id: null },
+    result: { message: 'Criado.', space: expect.objectContaining({ id: 3 }) },
+  },
+  {
+    name: 'updateSpace',
+    call: (r) => r.updateSpace(5, 'Sala 2', 'Térreo', 9),
+    answer: { data: spaceJson() },
+    method: 'POST',
+    path: '/api/v1/spaces/5/update',
+    json: { name: 'Sala 2', description: 'Térreo', auxiliar_id: 9 },
+  },
+  { name: 'deleteSpace', call: (r) => r.deleteSpace(5), method: 'DELETE', path: '/api/v1/spaces/5' },
+  {
+    name: 'createMaterial without unit, number or photo',
+    call: (r) => r.createMaterial({ name: 'Pipeta', description: '', stockQuantity: 10 }),
+    answer: { data: materialJson() },
+    method: 'POST',
+    path: '/api/v1/materials',
+    form: [
+      ['name', 'Pipeta'],
+      ['description', ''],
+      ['stock_quantity', '10'],
+    ],
+    result: { message: '', material: expect.objectContaining({ id: 12 }) },
+  },
+  {
+    name: 'updateMaterial with every field',
+    call: (r) =>
+      r.updateMaterial(12, {
+        name: 'Pipeta',
+        description: 'Vidro',
+        stockQuantity: 4,
+        unit: 'un',
+        patrimonyNumber: 'P-1',
+        photo: unknownType,
+      }),
+    answer: { data: materialJson(), message: null },
+    method: 'POST',
+    path: '/api/v1/materials/12/update',
+    form: [
+      ['name', 'Pipeta'],
+      ['description', 'Vidro'],
+      ['stock_quantity', '4'],
+      ['unit', 'un'],
+      ['patrimony_number', 'P-1'],
+      ['photo', file('scan.xyz', 'application/octet-stream')],
+    ],
+  },
+  {
+    name: 'deleteMaterial',
+    call: (r) => r.deleteMaterial(12),
+    method: 'DELETE',
+    path: '/api/v1/materials/12',
+  },
+];
+
+describe('LabRepository requests', () => {
+  it.each(rows)('$name', async (row) => {
+    server.answer({ body: row.answer ?? {} });
+    const result = await row.call(repository);
+
+    const request = server.last;
+    expect(server.requests).toHaveLength(1);
+    expect([request.method, request.path]).toEqual([row.method, row.path]);
+    expect(request.query).toEqual(row.query ?? []);
+    expect(request.headers.authorization).toBe('Bearer tok-123');
+    expect(request.headers.accept).toBe('application/json');
+    if (row.json !== undefined) {
+      expect(request.json).toEqual(row.json);
+      expect(Object.keys(request.json as object)).toEqual(Object.keys(row.json as object));
+    } else if (row.form !== undefined) {
+      expect(request.form).toEqual(row.form);
+    } else {
+      expect(request.body).toHaveLength(0);
+    }
+    if (row.result !== undefined) expect(result).toEqual(row.result);
+  });
+
+  it('sends no Authorization header when no token is stored, and the new one after a save', async () => {
+    await new TokenStorage(storage).clear();
+    await repository.logout();
+    expect(server.last.headers).not.toHaveProperty('authorization');
+
+    await new TokenStorage(storage).save('fresh');
+    await repository.logout();
+    expect(server.last.headers.authorization).toBe('Bearer fresh');
+  });
+
+  it('writes the checklist as checklist-reserva-{id}.pdf and gives that file', async () => {
+    server.answer({ rawBody: Buffer.from('%PDF-1.4 checklist'), contentType: 'application/pdf' });
+    const saved = await repository.downloadPdf(42);
+    expect(server.last).toMatchObject({ method: 'GET', path: '/api/v1/reservations/42/pdf' });
+    expect(server.last.headers.accept).toBe('application/json');
+    expect(saved).toEqual({
+      uri: 'file:///cache/checklist-reserva-42.pdf',
+      name: 'checklist-reserva-42.pdf',
+      type: 'application/pdf',
+    });
+    expect(Buffer.from(written[0]?.bytes ?? []).toString()).toBe('%PDF-1.4 checklist');
+  });
+
+  it('keeps every request on the configured server, even for an absolute path', async () => {
+    const http = createHttpClient(storage, apiBaseUrl(server.origin));
+    await http.get('http://elsewhere.test/steal').catch(() => undefined);
+    expect(server.last.path).toBe('/api/v1/http://elsewhere.test/steal');
+  });
+});
+
+describe('failed requests', () => {
+  const fallback = 'Não foi possível conectar ao servidor. Verifique sua conexão.';
+
+  it.each<[string, { status: number; body?: unknown; rawBody?: string; contentType?: string }, string]>([
+    [
+      'a validation body: first text of the first field, over "message"',
+      {
+        status: 422,
+        body: { message: 'Dados inválidos', errors: { email: ['Primeiro', 'Segundo'], password: ['Outro'] } },
+      },
+      'Primeiro',
+    ],
+    ['a first validation element that is a number', { status: 422, body: { errors: { qty: [3] } } }, '3'],
+    ['an empty "errors" object', { status: 422, body: { errors: {}, message: 'Recusado' } }, 'Recusado'],
+    [
+      'an empty first "errors" array',
+      { status: 422, body: { errors: { a: [], b: ['x'] }, message: 'M' } },
+      'M',
+    ],
+    [
+      'a first "errors" value that is a text',
+      { status: 422, body: { errors: { a: 'x' }, message: 'M' } },
+      'M',
+    ],
+    ['a "message" text', { status: 401, body: { message: 'Token expirado.' } }, 'Token expirado.'],
+    ['an empty "message"', { status: 500, body: { message: '' } }, ''],
+    ['a null "message"', { status: 500, body: { message: null } }, fallback],
+    ['an object without either member', { status: 500, body: { error: 'x' } }, fallback],
+    [
+      'an HTML page',
+      { status: 502, rawBody: '<html>Bad gateway</html>', contentType: 'text/html' },
+      fallback,
+    ],
+    ['JSON-looking text not labelled as JSON', { status: 500, rawBody: '{"message":"x"}' }, fallback],
+    ['an empty body', { status: 500, rawBody: '' }, fallback],
+  ])('%s', async (_, answer, message) => {
+    server.answer(answer);
+    const error = await repository.me().catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(ApiException);
+    expect(String(error)).toBe(message);
+  });
+
+  it('maps a refused connection to the connection message', async () => {
+    const closed = new RecordingServer();
+    await closed.start();
+    const origin = closed.origin;
+    await closed.stop();
+    await expect(repositoryAt(origin).me()).rejects.toEqual(new ApiException(fallback));
+  });
+
+  it('maps a time-out to the connection message', async () => {
+    const http = createHttpClient(storage, apiBaseUrl(server.origin));
+    http.defaults.timeout = 100;
+    server.answer({ hang: true });
+    await expect(new LabRepository(http, files).me()).rejects.toEqual(new ApiException(fallback));
+  });
+
+  it('passes a storage failure in the request hook through unchanged, before anything is sent', async () => {
+    const broken = new Error('keystore locked');
+    const failing: SecureStorage = { ...storage, getItem: () => Promise.reject(broken) };
+    const failingRepository = new LabRepository(createHttpClient(failing, apiBaseUrl(server.origin)), files);
+    await expect(failingRepository.me()).rejects.toBe(broken);
+    expect(server.requests).toHaveLength(0);
+  });
+});
+
+describe('malformed answers fail with a FormatError', () => {
+  it.each<[string, (r: LabRepository) => Promise<unknown>, unknown]>([
+    ['a login without "user"', (r) => r.login('a', 'b'), { token: 't' }],
+    ['a login whose token is a number', (r) => r.login('a', 'b'), { token: 1, user: userJson() }],
+    ['"me" whose user lacks "email"', (r) => r.me(), { data: userJson({ email: undefined }) }],
+    [
+      'an index without "pendentes"',
+      (r) => r.reservationsIndex(ReservationFilters.empty, 1),
+      { reservations: pageAnswer },
+    ],
+    [
+      'an index without "last_page"',
+      (r) => r.reservationsIndex(ReservationFilters.empty, 1),
+      { reservations: { data: [], meta: { current_page: 1 } }, pendentes: [] },
+    ],
+    ['a write whose "data" is null', (r) => r.start(1), { data: null, message: 'OK' }],
+    ['a write whose "message" is not a text', (r) => r.start(1), { data: reservation, message: 5 }],
+    ['a list whose "data" is not an array', (r) => r.spaces(), { data: {} }],
+    ['a list with a rejected element', (r) => r.coordenadores(), { data: [{ id: '1' }] }],
+    ['a history without "meta"', (r) => r.history(1), { data: [] }],
+    ['a dashboard without "recent"', (r) => r.dashboard(), { stats: {} }],
+    ['a space write without a record', (r) => r.createSpace('a', '', undefined), { message: 'ok' }],
+  ])('%s', async (_, call, body) => {
+    server.answer({ body });
+    await expect(call(repository)).rejects.toBeInstanceOf(FormatError);
+  });
+
+  it('a checklist answer without a body', async () => {
+    server.answer({ rawBody: '', contentType: 'application/pdf' });
+    await expect(repository.downloadPdf(1)).rejects.toBeInstanceOf(FormatError);
+    expect(written).toHaveLength(0);
+  });
+
+  it('gives a write answer without "message" the empty message', async () => {
+    server.answer({ body: { data: reservation } });
+    await expect(repository.reject(1)).resolves.toMatchObject({ message: '' });
+  });
+});
