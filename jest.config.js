@@ -11,9 +11,12 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       testPathIgnorePatterns: ['\\.node\\.test\\.ts$'],
       setupFiles: ['<rootDir>/test/setup-app.ts'],
-      // react-native-paper-dates depends on the ESM-only `color` packages.
+      // ESM-only packages: `color` (react-native-paper-dates) and the colour utilities of the theme.
       transformIgnorePatterns: expoPreset.transformIgnorePatterns.map((pattern) =>
-        pattern.replace('|standard-navigation))', '|standard-navigation|color|color-string|color-name|color-convert))'),
+        pattern.replace(
+          '|standard-navigation))',
+          '|standard-navigation|color|color-string|color-name|color-convert|@material/material-color-utilities))',
+        ),
       ),
       moduleNameMapper: {
         ...alias,

@@ -1,2 +1,20 @@
-// Shared set-up of the app's Jest project.
-export {};
+// Shared set-up of the app's Jest project: stand-ins for native modules that cannot run here.
+import mockSafeAreaContext from 'react-native-safe-area-context/jest/mock';
+
+jest.mock('react-native-safe-area-context', () => mockSafeAreaContext);
+
+// The library's own mock stores nothing; the app needs an entry that reads back.
+jest.mock('expo-secure-store', () => {
+  const entries = new Map<string, string>();
+  return {
+    getItemAsync: jest.fn(async (key: string) => entries.get(key) ?? null),
+    setItemAsync: jest.fn(async (key: string, value: string) => {
+      entries.set(key, value);
+    }),
+    deleteItemAsync: jest.fn(async (key: string) => {
+      entries.delete(key);
+    }),
+  };
+});
+
+jest.mock('expo-intent-launcher', () => ({ startActivityAsync: jest.fn(async () => ({ resultCode: 0 })) }));

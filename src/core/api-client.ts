@@ -1,4 +1,9 @@
-import { create as createAxios, type AxiosInstance, type AxiosResponseHeaders, type RawAxiosResponseHeaders } from 'axios';
+import {
+  create as createAxios,
+  type AxiosInstance,
+  type AxiosResponseHeaders,
+  type RawAxiosResponseHeaders,
+} from 'axios';
 
 import type { SecureStorage } from './platform/secure-storage-types';
 

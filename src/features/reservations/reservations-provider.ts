@@ -1,0 +1,65 @@
+import { queryOptions, useQuery } from '@tanstack/react-query';
+
+import type { AppContainer } from '@/core/container';
+import { labRepositoryProvider } from '@/core/container';
+import { useAppContainer } from '@/core/container-context';
+
+/** The repository is read at the moment of each fetch, never kept. */
+const repository = (container: AppContainer) => container.read(labRepositoryProvider);
+
+/** One reservation, keyed by its id; each id has its own value, fetch and lifetime. */
+export const reservationDetailProvider = {
+  key: (id: number) => ['reservation', id] as const,
+  options: (container: AppContainer, id: number) =>
+    queryOptions({
+      queryKey: reservationDetailProvider.key(id),
+      queryFn: () => repository(container).show(id),
+    }),
+};
+
+export const spacesProvider = {
+  key: ['spaces'] as const,
+  options: (container: AppContainer) =>
+    queryOptions({ queryKey: spacesProvider.key, queryFn: () => repository(container).spaces() }),
+};
+
+export const materialsProvider = {
+  key: ['materials'] as const,
+  options: (container: AppContainer) =>
+    queryOptions({ queryKey: materialsProvider.key, queryFn: () => repository(container).materials() }),
+};
+
+export const coordenadoresProvider = {
+  key: ['coordenadores'] as const,
+  options: (container: AppContainer) =>
+    queryOptions({
+      queryKey: coordenadoresProvider.key,
+      queryFn: () => repository(container).coordenadores(),
+    }),
+};
+
+export const auxiliaresProvider = {
+  key: ['auxiliares'] as const,
+  options: (container: AppContainer) =>
+    queryOptions({ queryKey: auxiliaresProvider.key, queryFn: () => repository(container).auxiliares() }),
+};
+
+export function useReservationDetail(id: number) {
+  return useQuery(reservationDetailProvider.options(useAppContainer(), id));
+}
+
+export function useSpaces() {
+  return useQuery(spacesProvider.options(useAppContainer()));
+}
+
+export function useMaterials() {
+  return useQuery(materialsProvider.options(useAppContainer()));
+}
+
+export function useCoordenadores() {
+  return useQuery(coordenadoresProvider.options(useAppContainer()));
+}
+
+export function useAuxiliares() {
+  return useQuery(auxiliaresProvider.options(useAppContainer()));
+}

@@ -1,0 +1,101 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { StatusBar } from 'expo-status-bar';
+import { useState } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, PaperProvider, Text } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { ConfigError, resolveApiOrigin } from '@/core/config';
+import { AppContainer } from '@/core/container';
+import { AppContainerProvider } from '@/core/container-context';
+import { navigatorKey, type RootStackParamList } from '@/core/navigation';
+import { SnackbarHost } from '@/core/snackbar';
+import { ReservationCreateScreen } from '@/features/reservations/reservation-create-screen';
+import { ReservationDetailScreen } from '@/features/reservations/reservation-detail-screen';
+import { appTheme, navigationTheme, stackHeaderOptions } from '@/theme';
+
+export const appTitle = 'Zoraduv ed Urediderezev';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** The plain start-up page: a centred spinner, no app bar, no text. */
+export function SpinnerPage() {
+  return (
+    <View style={styles.centred}>
+      <ActivityIndicator />
+    </View>
+  );
+}
+
+/** Chooses the root screen from the session state. */
+function _AuthGate() {
+  return <SpinnerPage />;
+}
+
+/** The root application: theme, title, the global navigator and the session gate. */
+export function TavirelLabApp({ container }: { container: AppContainer }) {
+  return (
+    <SafeAreaProvider>
+      <PaperProvider theme={appTheme}>
+        <AppContainerProvider container={container}>
+          <NavigationContainer
+            ref={navigatorKey}
+            theme={navigationTheme}
+            documentTitle={{ formatter: () => appTitle }}
+          >
+            <Stack.Navigator screenOptions={stackHeaderOptions}>
+              <Stack.Screen name="Root" component={_AuthGate} options={{ headerShown: false }} />
+              <Stack.Screen name="ReservationDetail" component={ReservationDetailScreen} />
+              <Stack.Screen name="ReservationCreate" component={ReservationCreateScreen} />
+            </Stack.Navigator>
+          </NavigationContainer>
+          <SnackbarHost />
+        </AppContainerProvider>
+        <StatusBar style="light" />
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
+/** Shown instead of the app when the server's address is refused. */
+function ConfigErrorPage({ message }: { message: string }) {
+  return (
+    <PaperProvider theme={appTheme}>
+      <View style={styles.centred}>
+        <Text variant="bodyLarge" style={styles.configError}>
+          {message}
+        </Text>
+      </View>
+    </PaperProvider>
+  );
+}
+
+function pageOrigin(): string | undefined {
+  return Platform.OS === 'web' && typeof window !== 'undefined' ? window.location.origin : undefined;
+}
+
+/**
+ * Entry point. date-fns ships its "pt_BR" data with the formatters' own imports, so it is ready
+ * before the first screen without a load step.
+ */
+export function Main() {
+  const [start] = useState((): { container: AppContainer } | { error: string } => {
+    try {
+      return { container: new AppContainer(resolveApiOrigin(process.env.EXPO_PUBLIC_API_URL, pageOrigin())) };
+    } catch (error) {
+      if (error instanceof ConfigError) {
+        console.error(error.message);
+        return { error: error.message };
+      }
+      throw error;
+    }
+  });
+  if ('error' in start) return <ConfigErrorPage message={start.error} />;
+  return <TavirelLabApp container={start.container} />;
+}
+
+const styles = StyleSheet.create({
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  configError: { textAlign: 'center' },
+});

@@ -1,0 +1,138 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { render, type RenderResult } from '@testing-library/react-native';
+import type { ComponentType, ReactElement } from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppContainer, labRepositoryProvider, secureStorageProvider } from '@/core/container';
+import { AppContainerProvider } from '@/core/container-context';
+import type { LabRepository } from '@/core/lab-repository';
+import { navigatorKey, type RootStackParamList } from '@/core/navigation';
+import type { SecureStorage } from '@/core/platform/secure-storage-types';
+import { createSecureStorage } from '@/core/platform/secure-storage';
+import { createQueryClient } from '@/core/query-client';
+import { SnackbarHost } from '@/core/snackbar';
+import { appTheme } from '@/theme';
+
+type RepositoryMethods = {
+  [K in keyof LabRepository]: LabRepository[K] extends (...args: infer A) => infer R
+    ? (...args: A) => R
+    : never;
+};
+
+/** A repository whose every operation is a jest mock that fails until a test gives it an answer. */
+export type FakeRepository = {
+  [K in keyof RepositoryMethods]: jest.Mock<
+    ReturnType<RepositoryMethods[K]>,
+    Parameters<RepositoryMethods[K]>
+  >;
+};
+
+const operations: (keyof RepositoryMethods)[] = [
+  'login',
+  'me',
+  'logout',
+  'registerDeviceToken',
+  'unregisterDeviceToken',
+  'reservationsIndex',
+  'show',
+  'create',
+  'approve',
+  'reject',
+  'start',
+  'professorObs',
+  'auxiliarFinalize',
+  'validateActivity',
+  'uploadImage',
+  'downloadPdf',
+  'history',
+  'dashboard',
+  'spaces',
+  'materials',
+  'coordenadores',
+  'auxiliares',
+  'auxiliaresParaAprovacao',
+  'createSpace',
+  'updateSpace',
+  'deleteSpace',
+  'createMaterial',
+  'updateMaterial',
+  'deleteMaterial',
+];
+
+export function fakeRepository(): FakeRepository {
+  const fake: Partial<Record<keyof RepositoryMethods, jest.Mock>> = {};
+  for (const name of operations) {
+    fake[name] = jest.fn(() => Promise.reject(new Error(`unexpected call: ${name}`)));
+  }
+  return fake as FakeRepository;
+}
+
+export interface TestContainerOptions {
+  repository?: FakeRepository;
+  storage?: SecureStorage;
+  overrides?: ConstructorParameters<typeof AppContainer>[1];
+}
+
+/** A container over a fake repository and in-memory storage, with retries off unless a test wants them. */
+export function createTestContainer(options: TestContainerOptions = {}) {
+  const repository = options.repository ?? fakeRepository();
+  const storage = options.storage ?? createSecureStorage();
+  const queryClient = createQueryClient();
+  queryClient.setDefaultOptions({ queries: { ...queryClient.getDefaultOptions().queries, retry: false } });
+  const container = new AppContainer(
+    'https://lab.test',
+    [
+      [labRepositoryProvider, repository as unknown as LabRepository],
+      [secureStorageProvider, storage],
+      ...(options.overrides ?? []),
+    ],
+    queryClient,
+  );
+  return { container, repository, storage };
+}
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+export interface RenderAppOptions {
+  container?: AppContainer;
+  /** Screens registered above the tested one, keyed by route (a stand-in is used for the others). */
+  routes?: Partial<Record<keyof RootStackParamList, ComponentType>>;
+}
+
+function RouteStandIn() {
+  return null;
+}
+
+/** Renders a screen as the root route of a real navigator, inside the app's providers. */
+export function renderWithApp(
+  ui: ReactElement,
+  options: RenderAppOptions = {},
+): RenderResult & { appContainer: AppContainer } {
+  const container = options.container ?? createTestContainer().container;
+  const Screen = () => ui;
+  const result = render(
+    <SafeAreaProvider>
+      <PaperProvider theme={appTheme}>
+        <AppContainerProvider container={container}>
+          <NavigationContainer ref={navigatorKey}>
+            <Stack.Navigator>
+              <Stack.Screen name="Root" component={Screen} options={{ headerShown: false }} />
+              <Stack.Screen
+                name="ReservationDetail"
+                component={options.routes?.ReservationDetail ?? RouteStandIn}
+              />
+              <Stack.Screen
+                name="ReservationCreate"
+                component={options.routes?.ReservationCreate ?? RouteStandIn}
+              />
+            </Stack.Navigator>
+          </NavigationContainer>
+          <SnackbarHost />
+        </AppContainerProvider>
+      </PaperProvider>
+    </SafeAreaProvider>,
+  );
+  return Object.assign(result, { appContainer: container });
+}
