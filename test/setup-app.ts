@@ -18,3 +18,9 @@ jest.mock('expo-secure-store', () => {
 });
 
 jest.mock('expo-intent-launcher', () => ({ startActivityAsync: jest.fn(async () => ({ resultCode: 0 })) }));
+
+// Icon fonts count as loaded, so icons draw at once instead of updating after the test's act().
+jest.mock('expo-font', () => {
+  const actual: Record<string, unknown> = jest.requireActual('expo-font');
+  return { ...actual, isLoaded: () => true, loadAsync: async () => undefined };
+});
