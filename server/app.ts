@@ -1,0 +1,114 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import fastifyMultipart from '@fastify/multipart';
+import Fastify, { type FastifyInstance } from 'fastify';
+
+import { authenticate } from './auth';
+import type { Context } from './context';
+import { registerErrorHandler, registerJsonParser } from './errors';
+import { Faults } from './faults';
+import { MULTIPART_OPTIONS } from './form';
+import { hashPassword } from './passwords';
+import { PhotoStore } from './photos';
+import { stripedPng } from './png';
+import { catalogueRoutes } from './routes/catalogue';
+import { controlRoutes } from './routes/control';
+import { dashboardRoute } from './routes/dashboard';
+import { pdfRoute } from './routes/pdf';
+import { reservationPhotoRoutes, uploadsRoute } from './routes/photos';
+import { reservationRoutes } from './routes/reservations';
+import { loginRoute, sessionRoutes } from './routes/session';
+import { workflowRoutes } from './routes/workflow';
+import { DEMO_LOGINS, seedData } from './seed';
+import { DeviceTokens, Sessions } from './sessions';
+import { Store } from './store';
+import { registerWeb } from './web';
+
+export const DEFAULT_DEMO_PASSWORD = 'demo1234';
+
+export interface ServerOptions {
+  /** Password of every demo user. */
+  demoPassword?: string;
+  /** Delay before every API answer. */
+  latencyMs?: number;
+  /** Registers the /__control endpoints. */
+  devControl?: boolean;
+  /** The web build to serve at "/"; none when absent. */
+  distDir?: string;
+  /** Where uploaded photos go; a fresh temporary folder, removed at close, when absent. */
+  dataDir?: string;
+  /** The clock; the seed's dates are relative to it. */
+  now?: () => Date;
+  /** Logs warnings and errors (never request headers, so never a token). */
+  logger?: boolean;
+}
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
+  const ownDataDir = options.dataDir === undefined;
+  const dataDir = options.dataDir ?? (await mkdtemp(join(tmpdir(), 'lab-server-')));
+  const password = options.demoPassword ?? DEFAULT_DEMO_PASSWORD;
+  const passwordHashes = new Map(DEMO_LOGINS.map((login) => [login.email, hashPassword(password)]));
+  const ctx: Context = {
+    store: new Store({ users: [], spaces: [], materials: [], reservations: [] }),
+    sessions: new Sessions(),
+    devices: new DeviceTokens(),
+    photos: new PhotoStore(join(dataDir, 'photos')),
+    now: options.now ?? (() => new Date()),
+  };
+  const faults = new Faults();
+
+  const reset = async (): Promise<void> => {
+    faults.clear();
+    ctx.sessions.clear();
+    ctx.devices.clear();
+    await ctx.photos.clear();
+    const photoFiles = {
+      delivery: await ctx.photos.save(stripedPng(96, [200, 230, 201], [76, 175, 80]), 'png'),
+      return: await ctx.photos.save(stripedPng(96, [187, 222, 251], [33, 150, 243]), 'png'),
+    };
+    ctx.store.replace(seedData({ now: ctx.now(), passwordHashes, photoFiles }));
+  };
+  await reset();
+
+  const app = Fastify({ logger: options.logger ? { level: 'warn' } : false });
+  registerJsonParser(app);
+  registerErrorHandler(app);
+  await app.register(fastifyMultipart, MULTIPART_OPTIONS);
+
+  const latencyMs = options.latencyMs ?? 0;
+  if (latencyMs > 0) {
+    app.addHook('onRequest', async (request) => {
+      if (request.url.startsWith('/api/')) await sleep(latencyMs);
+    });
+  }
+  if (options.devControl) {
+    app.addHook('onRequest', faults.hook());
+    controlRoutes(app, faults, reset);
+  }
+  app.addHook('preClose', async () => faults.clear());
+  if (ownDataDir) app.addHook('onClose', async () => rm(dataDir, { recursive: true, force: true }));
+
+  await app.register(
+    async (api) => {
+      loginRoute(api, ctx);
+      await api.register(async (secured) => {
+        secured.addHook('onRequest', authenticate(ctx));
+        sessionRoutes(secured, ctx);
+        reservationRoutes(secured, ctx);
+        workflowRoutes(secured, ctx);
+        reservationPhotoRoutes(secured, ctx);
+        pdfRoute(secured, ctx);
+        dashboardRoute(secured, ctx);
+        catalogueRoutes(secured, ctx);
+      });
+    },
+    { prefix: '/api/v1' },
+  );
+  uploadsRoute(app, ctx);
+  await registerWeb(app, options.distDir);
+  return app;
+}

@@ -1,0 +1,29 @@
+import type { FastifyRequest } from 'fastify';
+
+import type { Context } from './context';
+import { unauthenticated } from './http-errors';
+import type { User } from './model';
+
+const signedIn = new WeakMap<FastifyRequest, User>();
+
+export function bearerToken(request: FastifyRequest): string | undefined {
+  const match = /^Bearer\s+(\S+)$/i.exec(request.headers.authorization ?? '');
+  return match?.[1];
+}
+
+/** An onRequest hook: the request must carry a live token of an existing user. */
+export function authenticate(ctx: Context) {
+  return async (request: FastifyRequest): Promise<void> => {
+    const token = bearerToken(request);
+    const userId = token === undefined ? undefined : ctx.sessions.userId(token);
+    const user = userId === undefined ? undefined : ctx.store.user(userId);
+    if (!user) throw unauthenticated();
+    signedIn.set(request, user);
+  };
+}
+
+export function currentUser(request: FastifyRequest): User {
+  const user = signedIn.get(request);
+  if (!user) throw unauthenticated();
+  return user;
+}

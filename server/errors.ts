@@ -1,0 +1,39 @@
+import type { FastifyError, FastifyInstance } from 'fastify';
+
+import { HttpError } from './http-errors';
+
+function clientMessage(status: number): string {
+  if (status === 413) return 'O arquivo enviado é grande demais.';
+  if (status === 415) return 'Formato de requisição não suportado.';
+  return 'Requisição inválida.';
+}
+
+/** Every failure leaves as {"message", "errors"?}, in Portuguese. */
+export function registerErrorHandler(app: FastifyInstance): void {
+  app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
+    if (error instanceof HttpError) {
+      const body = error.errors
+        ? { message: error.message, errors: error.errors }
+        : { message: error.message };
+      return reply.code(error.statusCode).send(body);
+    }
+    const status = error.statusCode ?? 500;
+    if (status >= 400 && status < 500) return reply.code(status).send({ message: clientMessage(status) });
+    request.log.error(error);
+    return reply.code(500).send({ message: 'Erro interno do servidor.' });
+  });
+}
+
+/** JSON bodies as usual, but an empty body with a JSON content type reads as no body. */
+export function registerJsonParser(app: FastifyInstance): void {
+  const parse = app.getDefaultJsonParser('error', 'ignore');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    const text = String(body);
+    if (text.trim() === '') {
+      done(null, undefined);
+      return;
+    }
+    parse(request, text, done);
+  });
+}
