@@ -11,9 +11,13 @@ import type { LabRepository } from '@/core/lab-repository';
 import { navigatorKey, type RootStackParamList } from '@/core/navigation';
 import type { SecureStorage } from '@/core/platform/secure-storage-types';
 import { createSecureStorage } from '@/core/platform/secure-storage';
+import type { PushClient } from '@/core/push-client';
+import { pushClientProvider } from '@/core/push-notifications-service';
 import { createQueryClient } from '@/core/query-client';
 import { SnackbarHost } from '@/core/snackbar';
 import { appTheme } from '@/theme';
+
+import { fakePushClient } from './fake-push-client';
 
 type RepositoryMethods = {
   [K in keyof LabRepository]: LabRepository[K] extends (...args: infer A) => infer R
@@ -72,13 +76,19 @@ export function fakeRepository(): FakeRepository {
 export interface TestContainerOptions {
   repository?: FakeRepository;
   storage?: SecureStorage;
+  /** The push client; by default one whose user denies permission. */
+  pushClient?: PushClient;
   overrides?: ConstructorParameters<typeof AppContainer>[1];
 }
 
-/** A container over a fake repository and in-memory storage, with retries off unless a test wants them. */
+/**
+ * A container over a fake repository, in-memory storage and a fake push client, with retries off
+ * unless a test wants them.
+ */
 export function createTestContainer(options: TestContainerOptions = {}) {
   const repository = options.repository ?? fakeRepository();
   const storage = options.storage ?? createSecureStorage();
+  const pushClient = options.pushClient ?? fakePushClient();
   const queryClient = createQueryClient();
   queryClient.setDefaultOptions({ queries: { ...queryClient.getDefaultOptions().queries, retry: false } });
   const container = new AppContainer(
@@ -86,11 +96,12 @@ export function createTestContainer(options: TestContainerOptions = {}) {
     [
       [labRepositoryProvider, repository as unknown as LabRepository],
       [secureStorageProvider, storage],
+      [pushClientProvider, pushClient],
       ...(options.overrides ?? []),
     ],
     queryClient,
   );
-  return { container, repository, storage };
+  return { container, repository, storage, pushClient };
 }
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
