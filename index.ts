@@ -1,5 +1,10 @@
 import { registerRootComponent } from 'expo';
+import { Platform } from 'react-native';
 
+import { registerBackgroundMessageHandler } from '@/core/push-notifications-service';
 import { Main } from '@/main';
+
+// Before any screen: a push message may start the app without UI.
+if (Platform.OS === 'android') registerBackgroundMessageHandler();
 
 registerRootComponent(Main);

@@ -8,11 +8,14 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ConfigError, resolveApiOrigin } from '@/core/config';
 import { AppContainer } from '@/core/container';
-import { AppContainerProvider } from '@/core/container-context';
+import { AppContainerProvider, useControllerState } from '@/core/container-context';
 import { navigatorKey, type RootStackParamList } from '@/core/navigation';
 import { SnackbarHost } from '@/core/snackbar';
+import { AuthStatus, authControllerProvider } from '@/features/auth/auth-controller';
+import { LoginScreen } from '@/features/auth/login-screen';
 import { ReservationCreateScreen } from '@/features/reservations/reservation-create-screen';
 import { ReservationDetailScreen } from '@/features/reservations/reservation-detail-screen';
+import { HomeShell } from '@/features/shared/home-shell';
 import { appTheme, navigationTheme, stackHeaderOptions } from '@/theme';
 
 export const appTitle = 'Zoraduv ed Urediderezev';
@@ -28,10 +31,18 @@ export function SpinnerPage() {
   );
 }
 
-/** Chooses the root screen from the session state. */
-function _AuthGate() {
-  return <SpinnerPage />;
-}
+/** Chooses the root screen from the session state. (Named inside for the hook rules.) */
+const _AuthGate = function AuthGate() {
+  const { status } = useControllerState(authControllerProvider);
+  switch (status) {
+    case AuthStatus.initializing:
+      return <SpinnerPage />;
+    case AuthStatus.authenticated:
+      return <HomeShell />;
+    case AuthStatus.unauthenticated:
+      return <LoginScreen />;
+  }
+};
 
 /** The root application: theme, title, the global navigator and the session gate. */
 export function TavirelLabApp({ container }: { container: AppContainer }) {

@@ -1,0 +1,158 @@
+import { useEffect, useRef, useState } from 'react';
+import { Image, ScrollView, StyleSheet, type TextInput as NativeTextInput, View } from 'react-native';
+import { ActivityIndicator, Button, HelperText, Icon, Text, TextInput } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { ApiException } from '@/core/api-exception';
+import { useAppContainer } from '@/core/container-context';
+
+import { authControllerProvider } from './auth-controller';
+
+const logo = require('../../../assets/logo/icon.png') as number;
+
+const errorRed = '#F44336';
+const grey600 = '#757575';
+export const loginFailureMessage = 'Não foi possível entrar. Tente novamente.';
+
+interface FieldErrors {
+  email?: string;
+  password?: string;
+}
+
+/** Checked only when the user submits. Blanks count as a password. */
+function validate(email: string, password: string): FieldErrors {
+  return {
+    email: email.trim() === '' ? 'Informe seu e-mail' : undefined,
+    password: password === '' ? 'Informe sua senha' : undefined,
+  };
+}
+
+/** E-mail and password; the session gate swaps this screen for the home shell once signed in. */
+export function LoginScreen() {
+  const container = useAppContainer();
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [fieldErrors, setFieldErrors] = useState<FieldErrors>({});
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string>();
+  const [hidePassword, setHidePassword] = useState(true);
+  const passwordField = useRef<NativeTextInput>(null);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const _submit = async () => {
+    const errors = validate(email, password);
+    setFieldErrors(errors);
+    if (errors.email || errors.password) return;
+    setBusy(true);
+    setError(undefined);
+    try {
+      await container.controller(authControllerProvider).login(email.trim(), password);
+    } catch (failure) {
+      if (mounted.current) setError(failure instanceof ApiException ? failure.message : loginFailureMessage);
+    } finally {
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  return (
+    <SafeAreaView style={styles.page}>
+      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+        <View style={styles.column}>
+          <Image source={logo} style={styles.logo} accessibilityIgnoresInvertColors />
+          <Text variant="headlineSmall" style={styles.title}>
+            Tavirel Rarirez Azir
+          </Text>
+          <Text variant="bodyMedium" style={styles.subtitle}>
+            Morvendal
+          </Text>
+          <TextInput
+            mode="outlined"
+            label="E-mail"
+            accessibilityLabel="E-mail"
+            value={email}
+            onChangeText={setEmail}
+            left={<TextInput.Icon icon="email-outline" />}
+            keyboardType="email-address"
+            autoCapitalize="none"
+            autoComplete="email"
+            autoCorrect={false}
+            returnKeyType="next"
+            submitBehavior="submit"
+            onSubmitEditing={() => passwordField.current?.focus()}
+            error={fieldErrors.email !== undefined}
+          />
+          {fieldErrors.email && <HelperText type="error">{fieldErrors.email}</HelperText>}
+          <TextInput
+            ref={passwordField}
+            mode="outlined"
+            label="Senha"
+            accessibilityLabel="Senha"
+            value={password}
+            onChangeText={setPassword}
+            secureTextEntry={hidePassword}
+            autoCapitalize="none"
+            autoComplete="password"
+            autoCorrect={false}
+            returnKeyType="done"
+            onSubmitEditing={() => void _submit()}
+            left={<TextInput.Icon icon="lock-outline" />}
+            right={
+              <TextInput.Icon
+                icon={hidePassword ? 'eye-outline' : 'eye-off-outline'}
+                accessibilityLabel={hidePassword ? 'Mostrar senha' : 'Ocultar senha'}
+                onPress={() => setHidePassword((hidden) => !hidden)}
+              />
+            }
+            error={fieldErrors.password !== undefined}
+            style={styles.passwordField}
+          />
+          {fieldErrors.password && <HelperText type="error">{fieldErrors.password}</HelperText>}
+          {error !== undefined && (
+            <View style={styles.errorBox} testID="login-error">
+              <Icon source="alert-circle-outline" size={20} color={errorRed} />
+              <Text style={styles.errorText}>{error}</Text>
+            </View>
+          )}
+          <Button
+            mode="contained"
+            onPress={() => void _submit()}
+            disabled={busy}
+            style={styles.button}
+            accessibilityLabel="Entrar"
+          >
+            {busy ? <ActivityIndicator size={20} color="#FFFFFF" /> : 'Entrar'}
+          </Button>
+        </View>
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  scroll: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', paddingHorizontal: 24 },
+  column: { width: '100%', maxWidth: 420, alignItems: 'stretch' },
+  logo: { width: 96, height: 96, borderRadius: 28, alignSelf: 'center', marginBottom: 16 },
+  title: { textAlign: 'center', fontWeight: 'bold' },
+  subtitle: { textAlign: 'center', color: grey600, marginBottom: 32 },
+  passwordField: { marginTop: 16 },
+  errorBox: {
+    marginTop: 16,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    padding: 12,
+    borderRadius: 8,
+    borderWidth: 1,
+    backgroundColor: 'rgba(244, 67, 54, 0.08)',
+    borderColor: 'rgba(244, 67, 54, 0.3)',
+  },
+  errorText: { flex: 1, color: errorRed },
+  button: { marginTop: 24 },
+});

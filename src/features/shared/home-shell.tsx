@@ -1,0 +1,154 @@
+import { type ComponentType, type ReactNode, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Appbar, BottomNavigation, Divider, Menu, Tooltip } from 'react-native-paper';
+
+import { useAppContainer, useControllerState } from '@/core/container-context';
+import { AdminHomeScreen } from '@/features/admin/admin-home-screen';
+import { authControllerProvider } from '@/features/auth/auth-controller';
+import { DashboardScreen } from '@/features/dashboard/dashboard-screen';
+import { HistoryScreen } from '@/features/reservations/history-screen';
+import { showReservationFilterSheet } from '@/features/reservations/reservation-filter-sheet-opener';
+import { ReservationsListScreen } from '@/features/reservations/reservations-list-screen';
+import { appBarBackground, appBarForeground, navigationIndicatorColor } from '@/theme';
+
+import { UserAvatar } from './user-avatar';
+
+interface Tab {
+  key: string;
+  title: string;
+  focusedIcon: string;
+  unfocusedIcon: string;
+  Screen: ComponentType;
+}
+
+const commonTabs: readonly Tab[] = [
+  {
+    key: 'inicio',
+    title: 'Início',
+    focusedIcon: 'view-dashboard',
+    unfocusedIcon: 'view-dashboard-outline',
+    Screen: DashboardScreen,
+  },
+  {
+    key: 'reservas',
+    title: 'Reservas',
+    focusedIcon: 'calendar-text',
+    unfocusedIcon: 'calendar-text-outline',
+    Screen: ReservationsListScreen,
+  },
+  {
+    key: 'historico',
+    title: 'Histórico',
+    focusedIcon: 'history',
+    unfocusedIcon: 'history',
+    Screen: HistoryScreen,
+  },
+];
+
+const adminTab: Tab = {
+  key: 'admin',
+  title: 'Admin',
+  focusedIcon: 'shield-account',
+  unfocusedIcon: 'shield-account-outline',
+  Screen: AdminHomeScreen,
+};
+
+const reservationsTabIndex = 1;
+
+/** The main screen of a signed-in user: app bar, the role's tabs, all kept alive, and the tab bar. */
+export function HomeShell() {
+  const container = useAppContainer();
+  const { user } = useControllerState(authControllerProvider);
+  const [selectedIndex, setSelectedIndex] = useState(0);
+  const [menuOpen, setMenuOpen] = useState(false);
+
+  const isCoordenador = user?.isCoordenador === true;
+  const tabs = isCoordenador ? [...commonTabs, adminTab] : [...commonTabs];
+  // For this build only: the stored index comes back if the Admin tab does.
+  const index = selectedIndex < tabs.length ? selectedIndex : 0;
+  const title = tabs[index]?.title ?? '';
+
+  const _onMenuSelected = (value: string) => {
+    setMenuOpen(false);
+    if (value === 'logout') void container.controller(authControllerProvider).logout();
+  };
+
+  return (
+    <View style={styles.page}>
+      <Appbar.Header style={styles.appBar}>
+        <Appbar.Content title={title} color={appBarForeground} />
+        {index === reservationsTabIndex && (
+          <Tooltip title="Filtrar reservas">
+            <Appbar.Action
+              icon="filter-variant"
+              color={appBarForeground}
+              accessibilityLabel="Filtrar reservas"
+              onPress={showReservationFilterSheet}
+            />
+          </Tooltip>
+        )}
+        <Menu
+          visible={menuOpen}
+          onDismiss={() => setMenuOpen(false)}
+          anchorPosition="bottom"
+          anchor={
+            <Pressable
+              onPress={() => setMenuOpen(true)}
+              accessibilityRole="button"
+              accessibilityLabel="Show menu"
+              style={styles.menuButton}
+            >
+              <UserAvatar user={user} radius={16} />
+            </Pressable>
+          }
+        >
+          <Menu.Item title={user?.name ?? ''} disabled />
+          <Divider />
+          <Menu.Item title="Sair" onPress={() => _onMenuSelected('logout')} />
+        </Menu>
+        <View style={styles.trailingGap} />
+      </Appbar.Header>
+      <View style={styles.body}>
+        {tabs.map(({ key, Screen }, tabIndex) => (
+          <TabPage key={key} shown={tabIndex === index}>
+            <Screen />
+          </TabPage>
+        ))}
+      </View>
+      <BottomNavigation.Bar
+        navigationState={{ index, routes: tabs }}
+        onTabPress={({ route }) => {
+          const pressed = tabs.findIndex((tab) => tab.key === route.key);
+          if (pressed >= 0) setSelectedIndex(pressed);
+        }}
+        activeIndicatorStyle={{ backgroundColor: navigationIndicatorColor }}
+      />
+    </View>
+  );
+}
+
+/**
+ * Every tab stays mounted and laid out, so its state, scroll position and watched queries survive
+ * switches; hidden ones are transparent, untouchable and out of the accessibility tree.
+ */
+function TabPage({ shown, children }: { shown: boolean; children: ReactNode }) {
+  return (
+    <View
+      style={[StyleSheet.absoluteFill, shown ? styles.shownTab : styles.hiddenTab]}
+      pointerEvents={shown ? 'auto' : 'none'}
+      aria-hidden={!shown}
+    >
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  appBar: { backgroundColor: appBarBackground },
+  menuButton: { marginHorizontal: 8, borderRadius: 16 },
+  trailingGap: { width: 8 },
+  body: { flex: 1 },
+  shownTab: { opacity: 1, zIndex: 1 },
+  hiddenTab: { opacity: 0, zIndex: 0 },
+});
