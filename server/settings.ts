@@ -15,7 +15,9 @@ export interface Settings {
 
 export class SettingsError extends Error {}
 
-function wholeNumber(env: NodeJS.ProcessEnv, name: string, fallback: number, max: number): number {
+type Env = Record<string, string | undefined>;
+
+function wholeNumber(env: Env, name: string, fallback: number, max: number): number {
   const text = env[name]?.trim();
   if (text === undefined || text === '') return fallback;
   if (!/^\d+$/.test(text) || Number(text) > max) {
@@ -25,7 +27,7 @@ function wholeNumber(env: NodeJS.ProcessEnv, name: string, fallback: number, max
 }
 
 /** HOST, PORT, DEMO_PASSWORD, LATENCY_MS, DEV_CONTROL and DIST_DIR, checked. */
-export function readSettings(env: NodeJS.ProcessEnv, projectRoot: string): Settings {
+export function readSettings(env: Env, projectRoot: string): Settings {
   const devControl = env.DEV_CONTROL?.trim() ?? '';
   if (!['', '0', '1'].includes(devControl)) {
     throw new SettingsError(`DEV_CONTROL must be 1 (on) or 0 (off); got "${devControl}".`);

@@ -1,3 +1,0 @@
-it('runs node tests', () => {
-  expect(typeof process.versions.node).toBe('string');
-});

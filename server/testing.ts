@@ -1,0 +1,171 @@
+// Helpers for the server's tests (not a test file itself).
+import type { FastifyInstance } from 'fastify';
+
+import { buildServer, type ServerOptions } from './app';
+
+/** Monday 10 March 2025, 10:00 local time: the seed's "today" in tests. */
+export const TODAY = new Date(2025, 2, 10, 10, 0, 0);
+
+export type FormPart =
+  | readonly [string, string]
+  | readonly [string, { filename: string; type: string; data: Buffer }];
+
+/** Encodes a multipart/form-data body with its parts in the given order. */
+export function multipart(parts: readonly FormPart[]): { payload: Buffer; headers: Record<string, string> } {
+  const boundary = '----lab-test-boundary';
+  const chunks: Buffer[] = [];
+  for (const [name, value] of parts) {
+    if (typeof value === 'string') {
+      chunks.push(
+        Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`),
+      );
+    } else {
+      chunks.push(
+        Buffer.from(
+          `--${boundary}\r\nContent-Disposition: form-data; name="${name}"; filename="${value.filename}"\r\n` +
+            `Content-Type: ${value.type}\r\n\r\n`,
+        ),
+        value.data,
+        Buffer.from('\r\n'),
+      );
+    }
+  }
+  chunks.push(Buffer.from(`--${boundary}--\r\n`));
+  return {
+    payload: Buffer.concat(chunks),
+    headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
+  };
+}
+
+/** The smallest file that passes for a JPEG. */
+export const JPEG = Buffer.from([
+  0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0xff, 0xd9,
+]);
+
+// The members of the answers that the tests read.
+export interface UserJson {
+  id: number;
+  name: string;
+  email: string;
+  roles: string[];
+  is_admin: boolean;
+}
+export interface MaterialJson {
+  id: number;
+  name: string;
+  unit: string | null;
+  stock_quantity: number;
+  photo_url: string | null;
+  pivot?: { quantity_requested: number; quantity_used: number | null; delivered: boolean; returned: boolean };
+}
+export interface ReservationJson {
+  id: number;
+  status: string;
+  status_label: string;
+  status_color: string;
+  reservation_date: string;
+  start_time: string;
+  end_time: string | null;
+  description: string;
+  obs: string | null;
+  auxiliar_obs: string | null;
+  coordenador_obs: string | null;
+  professor_released_at: string | null;
+  auxiliar_released_at: string | null;
+  validated_at: string | null;
+  user: UserJson | null;
+  space: { id: number; name: string; auxiliar: UserJson | null } | null;
+  auxiliar: UserJson | null;
+  coordenador: UserJson | null;
+  materials: MaterialJson[];
+  images: { id: number; type: string; url: string }[];
+}
+export interface PageJson {
+  data: ReservationJson[];
+  meta: { current_page: number; last_page: number; per_page: number; total: number };
+}
+export interface IndexJson {
+  reservations: PageJson;
+  pendentes: ReservationJson[];
+}
+export interface WriteJson<T = ReservationJson> {
+  data: T;
+  message: string;
+}
+export interface ErrorJson {
+  message: string;
+  errors?: Record<string, string[]>;
+}
+
+export interface Answer {
+  statusCode: number;
+  headers: Headers;
+  rawPayload: Buffer;
+  body: string;
+  /** The body as JSON; say which shape is expected. */
+  json<T = unknown>(): T;
+}
+
+export interface Call {
+  method: 'GET' | 'POST' | 'PATCH' | 'DELETE';
+  url: string;
+  /** An object goes as JSON; a Buffer as it is (with its content type in `headers`). */
+  payload?: object | Buffer;
+  headers?: Record<string, string>;
+}
+
+export interface TestServer {
+  app: FastifyInstance;
+  url: string;
+  /** Signs in a demo user and gives the bearer token. */
+  login(email: string): Promise<string>;
+  /** A request with the token, if given. */
+  call(token: string | undefined, request: Call): Promise<Answer>;
+  close(): Promise<void>;
+}
+
+// The tests talk HTTP to a listening server rather than through fastify.inject: under Jest,
+// inject cannot load its ESM-only cookie dependency.
+export async function testServer(options: ServerOptions = {}): Promise<TestServer> {
+  const app = await buildServer({ now: () => new Date(TODAY), ...options });
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  const address = app.server.address();
+  const url = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+
+  const call = async (token: string | undefined, request: Call): Promise<Answer> => {
+    const headers: Record<string, string> = { accept: 'application/json', ...request.headers };
+    if (token) headers.authorization = `Bearer ${token}`;
+    let body: BodyInit | undefined;
+    if (Buffer.isBuffer(request.payload)) body = new Uint8Array(request.payload);
+    else if (request.payload !== undefined) {
+      body = JSON.stringify(request.payload);
+      headers['content-type'] = 'application/json';
+    }
+    const response = await fetch(`${url}${request.url}`, { method: request.method, headers, body });
+    const rawPayload = Buffer.from(await response.arrayBuffer());
+    const text = rawPayload.toString('utf8');
+    return {
+      statusCode: response.status,
+      headers: response.headers,
+      rawPayload,
+      body: text,
+      json: <T>() => JSON.parse(text) as T,
+    };
+  };
+
+  return {
+    app,
+    url,
+    call,
+    async login(email) {
+      const response = await call(undefined, {
+        method: 'POST',
+        url: '/api/v1/login',
+        payload: { email, password: 'demo1234', device_name: 'test' },
+      });
+      if (response.statusCode !== 200) throw new Error(`login of ${email} failed: ${response.body}`);
+      return (response.json() as { token: string }).token;
+    },
+    close: () => app.close(),
+  };
+}
