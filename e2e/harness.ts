@@ -1,0 +1,97 @@
+// Browser journeys: each one gets a fresh browser context on the web app, served with demo data
+// that is reset before it starts. Register journeys in e2e/*.e2e.ts files; e2e/run.ts runs them.
+import type { Page } from 'playwright-core';
+
+import { DEFAULT_DEMO_PASSWORD } from '../server/app';
+
+export interface FailRule {
+  /** Exact path, or a prefix ending in "*": "/api/v1/reservations/*". */
+  path: string;
+  method?: string;
+  /** How many matching requests fail (default 1). */
+  count?: number;
+  /** Answer with this status (default 500) and JSON body (default a "message")… */
+  status?: number;
+  body?: unknown;
+  /** …or never answer ("hang", until the next reset) or drop the connection ("drop"). */
+  mode?: 'hang' | 'drop';
+}
+
+/** The development server's test control (DEV_CONTROL=1). */
+export class Control {
+  constructor(private readonly url: string) {}
+
+  private async post(action: string, body?: object): Promise<void> {
+    const response = await fetch(`${this.url}/__control/${action}`, {
+      method: 'POST',
+      headers: body ? { 'content-type': 'application/json' } : {},
+      body: body ? JSON.stringify(body) : undefined,
+    });
+    if (!response.ok)
+      throw new Error(`control ${action} failed: ${response.status} ${await response.text()}`);
+  }
+
+  /** Demo data back to the seed, everybody signed out, failures cleared. */
+  reset(): Promise<void> {
+    return this.post('reset');
+  }
+
+  /** Makes the next matching requests fail. */
+  fail(rule: FailRule): Promise<void> {
+    return this.post('fail', rule);
+  }
+}
+
+export interface JourneyTools {
+  page: Page;
+  server: { url: string };
+  control: Control;
+}
+
+export type JourneyBody = (tools: JourneyTools) => Promise<void>;
+
+export interface Journey {
+  name: string;
+  body: JourneyBody;
+}
+
+const journeys: Journey[] = [];
+
+/** Registers a journey; names must be unique, they name the failure screenshots too. */
+export function journey(name: string, body: JourneyBody): void {
+  if (journeys.some((j) => j.name === name)) throw new Error(`Two journeys are named "${name}"`);
+  journeys.push({ name, body });
+}
+
+export function registeredJourneys(): readonly Journey[] {
+  return journeys;
+}
+
+export const DEMO_PASSWORD = process.env.DEMO_PASSWORD ?? DEFAULT_DEMO_PASSWORD;
+
+export const USERS = {
+  professor: 'professor@demo.lab',
+  professora2: 'professora2@demo.lab',
+  auxiliar: 'auxiliar@demo.lab',
+  auxiliar2: 'auxiliar2@demo.lab',
+  coordenador: 'coordenador@demo.lab',
+  admin: 'admin@demo.lab',
+} as const;
+
+/** Waits until the app has mounted something in its root element. */
+export async function appMounted(page: Page): Promise<void> {
+  await page.waitForFunction(() => (document.querySelector('#root')?.childElementCount ?? 0) > 0);
+}
+
+/** Opens the app and signs in through the login screen. */
+export async function login(page: Page, email: string, password = DEMO_PASSWORD): Promise<void> {
+  await page.goto('/');
+  await page.getByLabel('E-mail', { exact: true }).fill(email);
+  await page.getByLabel('Senha', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'Entrar', exact: true }).click();
+}
+
+/** Waits until the exact text is visible. */
+export async function see(page: Page, text: string): Promise<void> {
+  await page.getByText(text, { exact: true }).first().waitFor({ state: 'visible' });
+}
