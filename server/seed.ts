@@ -78,21 +78,24 @@ const SPACES: Space[] = [
   { id: 5, name: 'Sala Multimídia', description: null, auxiliarId: null },
 ];
 
-const MATERIALS: Material[] = [
-  ['Microscópio óptico', 'Aumento de até 1000x.', 12, 'un'],
-  ['Béquer 250 ml', 'Vidro borossilicato.', 40, 'un'],
-  ['Tubo de ensaio', null, 120, 'un'],
-  ['Balança de precisão', 'Resolução de 0,01 g.', 4, 'un'],
-  ['Álcool 70%', null, 10, 'L'],
-  ['Luvas descartáveis', 'Caixa com 100 unidades.', 15, 'cx'],
-  ['Cloreto de sódio', null, 2, 'kg'],
-  ['Kit de circuitos elétricos', 'Resistores, LEDs, fios e protoboard.', 8, 'kit'],
-].map(([name, description, stockQuantity, unit], index) => ({
+// name, description, stock, unit
+const MATERIALS: Material[] = (
+  [
+    ['Microscópio óptico', 'Aumento de até 1000x.', 12, 'un'],
+    ['Béquer 250 ml', 'Vidro borossilicato.', 40, 'un'],
+    ['Tubo de ensaio', null, 120, 'un'],
+    ['Balança de precisão', 'Resolução de 0,01 g.', 4, 'un'],
+    ['Álcool 70%', null, 10, 'L'],
+    ['Luvas descartáveis', 'Caixa com 100 unidades.', 15, 'cx'],
+    ['Cloreto de sódio', null, 2, 'kg'],
+    ['Kit de circuitos elétricos', 'Resistores, LEDs, fios e protoboard.', 8, 'kit'],
+  ] satisfies [string, string | null, number, string][]
+).map(([name, description, stockQuantity, unit], index) => ({
   id: index + 1,
-  name: name as string,
-  description: description as string | null,
-  stockQuantity: stockQuantity as number,
-  unit: unit as string,
+  name,
+  description,
+  stockQuantity,
+  unit,
   patrimonyNumber: `PAT-${String(index + 1).padStart(4, '0')}`,
   photo: null,
 }));

@@ -44,10 +44,6 @@ export class DeviceTokens {
     if (this.owners.get(token)?.userId === userId) this.owners.delete(token);
   }
 
-  tokensOf(userId: number): string[] {
-    return [...this.owners].filter(([, owner]) => owner.userId === userId).map(([token]) => token);
-  }
-
   clear(): void {
     this.owners.clear();
   }
