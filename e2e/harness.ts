@@ -4,6 +4,8 @@ import type { Page } from 'playwright-core';
 
 import { DEFAULT_DEMO_PASSWORD } from '../server/app';
 
+export const DEMO_PASSWORD = process.env.DEMO_PASSWORD ?? DEFAULT_DEMO_PASSWORD;
+
 export interface FailRule {
   /** Exact path, or a prefix ending in "*": "/api/v1/reservations/*". */
   path: string;
@@ -42,10 +44,47 @@ export class Control {
   }
 }
 
+/** Direct API calls, to put the data in the state a journey starts from. */
+export class Api {
+  constructor(private readonly url: string) {}
+
+  /** Signs in and gives a client that sends that user's token. */
+  async as(email: string, password = DEMO_PASSWORD) {
+    const { token } = (await this.send(undefined, 'POST', '/login', { email, password })) as {
+      token: string;
+    };
+    return {
+      get: (path: string) => this.send(token, 'GET', path),
+      post: (path: string, body?: object) => this.send(token, 'POST', path, body),
+      patch: (path: string, body?: object) => this.send(token, 'PATCH', path, body),
+    };
+  }
+
+  private async send(
+    token: string | undefined,
+    method: string,
+    path: string,
+    body?: object,
+  ): Promise<unknown> {
+    const headers: Record<string, string> = { accept: 'application/json' };
+    if (token) headers.authorization = `Bearer ${token}`;
+    if (body) headers['content-type'] = 'application/json';
+    const response = await fetch(`${this.url}/api/v1${path}`, {
+      method,
+      headers,
+      body: body ? JSON.stringify(body) : undefined,
+    });
+    const text = await response.text();
+    if (!response.ok) throw new Error(`${method} ${path} answered ${response.status}: ${text}`);
+    return JSON.parse(text) as unknown;
+  }
+}
+
 export interface JourneyTools {
   page: Page;
   server: { url: string };
   control: Control;
+  api: Api;
 }
 
 export type JourneyBody = (tools: JourneyTools) => Promise<void>;
@@ -66,8 +105,6 @@ export function journey(name: string, body: JourneyBody): void {
 export function registeredJourneys(): readonly Journey[] {
   return journeys;
 }
-
-export const DEMO_PASSWORD = process.env.DEMO_PASSWORD ?? DEFAULT_DEMO_PASSWORD;
 
 export const USERS = {
   professor: 'professor@demo.lab',

@@ -11,7 +11,7 @@ import { readSettings } from '../server/settings';
 import { type Running, startServer } from '../server/start';
 import { buildWeb } from '../server/web-build';
 import { findChromium } from './chromium';
-import { Control, type Journey, registeredJourneys } from './harness';
+import { Api, Control, type Journey, registeredJourneys } from './harness';
 
 const ROOT = resolve(__dirname, '..');
 const RESULTS = join(ROOT, 'test-results');
@@ -64,11 +64,8 @@ async function runJourney(
   page.on('pageerror', (error) => pageErrors.push(error.stack ?? error.message));
   const started = Date.now();
   try {
-    await withTimeout(
-      journey.body({ page, server: { url: server.url }, control }),
-      JOURNEY_TIMEOUT_MS,
-      'The journey',
-    );
+    const tools = { page, server: { url: server.url }, control, api: new Api(server.url) };
+    await withTimeout(journey.body(tools), JOURNEY_TIMEOUT_MS, 'The journey');
     if (pageErrors.length > 0) throw new Error(`The page threw:\n${pageErrors.join('\n')}`);
     console.log(`  ✓ ${journey.name} (${Date.now() - started} ms)`);
     return true;
