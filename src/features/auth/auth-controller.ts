@@ -31,8 +31,8 @@ function authenticated(user: AppUser): AuthState {
 export class AuthController extends Controller<AuthState> {
   constructor(private readonly container: AppContainer) {
     super(initializing);
-    // After the current synchronous work, so the first frame exists before the restore begins.
-    queueMicrotask(() => void this._restoreSession());
+    // A microtask: after the current synchronous work, so the first frame exists before the restore.
+    void Promise.resolve().then(() => this._restoreSession());
   }
 
   /** Signs in; a failure reaches the caller and leaves the state as it was. */

@@ -76,7 +76,7 @@ export function HomeShell() {
   return (
     <View style={styles.page}>
       <Appbar.Header style={styles.appBar}>
-        <Appbar.Content title={title} color={appBarForeground} />
+        <Appbar.Content title={title} color={appBarForeground} testID="home-shell-title" />
         {index === reservationsTabIndex && (
           <Tooltip title="Filtrar reservas">
             <Appbar.Action
@@ -121,6 +121,8 @@ export function HomeShell() {
           const pressed = tabs.findIndex((tab) => tab.key === route.key);
           if (pressed >= 0) setSelectedIndex(pressed);
         }}
+        getAccessibilityLabel={({ route }) => route.title}
+        testID="home-shell-tabs"
         activeIndicatorStyle={{ backgroundColor: navigationIndicatorColor }}
       />
     </View>
