@@ -7,7 +7,7 @@ import { AppUser } from '@/models/user';
 
 import { ApiException } from './api-exception';
 import { navigatorKey } from './navigation';
-import type { PushMessage } from './push-client';
+import type { PushAuthorizationStatus, PushMessage } from './push-client';
 import {
   firebaseMessagingBackgroundHandler,
   pushNotificationsServiceProvider,
@@ -29,7 +29,10 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-function setUp({ permission = 'authorized' as const, render = false } = {}) {
+function setUp({
+  permission = 'authorized',
+  render = false,
+}: { permission?: PushAuthorizationStatus; render?: boolean } = {}) {
   const pushClient = fakePushClient();
   pushClient.requestPermission.mockResolvedValue(permission);
   const { container, repository } = createTestContainer({ pushClient, storage: memoryStorage().storage });
