@@ -20,7 +20,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     android: {
       package: 'br.edu.tavirel.lab',
       adaptiveIcon: { foregroundImage: './assets/logo/icon.png', backgroundColor: '#2D6A4F' },
-      ...(googleServicesFile ? { googleServicesFile } : {}),
+      // Android 13 and later ask the user before showing notifications.
+      ...(googleServicesFile
+        ? { googleServicesFile, permissions: ['android.permission.POST_NOTIFICATIONS'] }
+        : {}),
     },
     web: { bundler: 'metro', output: 'single', favicon: './assets/logo/icon.png' },
     plugins,
