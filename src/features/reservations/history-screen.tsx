@@ -1,10 +1,56 @@
-import { StyleSheet, View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback, useMemo } from 'react';
+import { type ListRenderItem, StyleSheet } from 'react-native';
+import { useStore } from 'zustand';
 
-/** A tab of the home shell; its content comes later. */
+import { useController } from '@/core/container-context';
+import type { RootStackParamList } from '@/core/navigation';
+
+import { type HistoryState, historyControllerProvider } from './history-controller';
+import { cardRows, messageRows, PagedListView, type PagedRow, renderPagedRow } from './paged-list-view';
+
+/** The error only when nothing is loaded, then the empty text, otherwise the cards. */
+function _rows(state: HistoryState): PagedRow[] {
+  const { items, error } = state;
+  if (error !== undefined && items.length === 0) return messageRows(`Erro ao carregar: ${error}`);
+  if (items.length === 0) return messageRows('Nenhuma reserva concluída ainda.');
+  const rows = cardRows(items, 'item');
+  if (state.currentPage < state.lastPage) {
+    rows.push({ kind: 'more', key: 'more', isLoadingMore: state.isLoadingMore });
+  }
+  return rows;
+}
+
+/** The History tab: the user's closed reservations, page by page. */
 export function HistoryScreen() {
-  return <View style={styles.page} />;
+  const controller = useController(historyControllerProvider);
+  const state = useStore(controller.store);
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+
+  const rows = useMemo(() => _rows(state), [state]);
+  const refresh = useCallback(() => controller.refresh(), [controller]);
+  const renderRow = useCallback<ListRenderItem<PagedRow>>(
+    ({ item: row }) =>
+      renderPagedRow(row, {
+        onTap: (reservation) => navigation.push('ReservationDetail', { id: reservation.id }),
+        loadMore: () => void controller.loadMore(),
+      }),
+    [controller, navigation],
+  );
+
+  return (
+    <PagedListView
+      testID="history-list"
+      loading={state.isLoading}
+      rows={rows}
+      renderRow={renderRow}
+      refresh={refresh}
+      listStyle={styles.list}
+    />
+  );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
+  list: { paddingVertical: 8 },
 });

@@ -1,10 +1,141 @@
-import { StyleSheet, View } from 'react-native';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback, useMemo } from 'react';
+import { type ListRenderItem, StyleSheet, View } from 'react-native';
+import { Button, Divider, FAB, Text } from 'react-native-paper';
+import { useStore } from 'zustand';
 
-/** A tab of the home shell; its content comes later. */
+import { useAppContainer, useController } from '@/core/container-context';
+import { pushForResult, type RootStackParamList } from '@/core/navigation';
+import { ReservationFilters } from '@/core/reservation-filters';
+import { palette } from '@/features/shared/colors';
+import type { Reservation } from '@/models/reservation';
+
+import {
+  cardRows,
+  messageRows,
+  PagedListView,
+  type PagedRow,
+  renderPagedRow,
+  useMountedRef,
+} from './paged-list-view';
+import { ReservationFilterSheetHost } from './reservation-filter-sheet';
+import {
+  type ReservationsListState,
+  reservationsListControllerProvider,
+} from './reservations-list-controller';
+
+type _Row =
+  | PagedRow
+  | { readonly kind: 'banner'; readonly key: string }
+  | { readonly kind: 'pendingHeading'; readonly key: string }
+  | { readonly kind: 'divider'; readonly key: string }
+  | { readonly kind: 'allHeading'; readonly key: string }
+  | { readonly kind: 'empty'; readonly key: string };
+
+/** The error display when there is nothing else to show, otherwise the sections of the list. */
+function _rows(state: ReservationsListState): _Row[] {
+  const { items, pendentes, error, filters } = state;
+  if (error !== undefined && items.length === 0 && pendentes.length === 0) {
+    return messageRows(`Erro ao carregar: ${error}`);
+  }
+  const rows: _Row[] = [];
+  if (filters.isActive) rows.push({ kind: 'banner', key: 'banner' });
+  if (pendentes.length > 0) {
+    rows.push({ kind: 'pendingHeading', key: 'pending-heading' });
+    rows.push(...cardRows(pendentes, 'pending'));
+    rows.push({ kind: 'divider', key: 'pending-divider' });
+  }
+  rows.push({ kind: 'allHeading', key: 'all-heading' });
+  if (items.length === 0) rows.push({ kind: 'empty', key: 'empty' });
+  else rows.push(...cardRows(items, 'item'));
+  if (state.currentPage < state.lastPage) {
+    rows.push({ kind: 'more', key: 'more', isLoadingMore: state.isLoadingMore });
+  }
+  return rows;
+}
+
+/** The Reservations tab: what awaits the user, then every reservation, page by page. */
 export function ReservationsListScreen() {
-  return <View style={styles.page} />;
+  const container = useAppContainer();
+  const controller = useController(reservationsListControllerProvider);
+  const state = useStore(controller.store);
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const mounted = useMountedRef();
+
+  const rows = useMemo(() => _rows(state), [state]);
+  const refresh = useCallback(() => controller.refresh(), [controller]);
+
+  const renderRow = useCallback<ListRenderItem<_Row>>(
+    ({ item: row }) => {
+      const _openDetail = (reservation: Reservation) =>
+        navigation.push('ReservationDetail', { id: reservation.id });
+      switch (row.kind) {
+        case 'banner':
+          return (
+            <View style={styles.banner}>
+              <MaterialCommunityIcons name="filter-variant" size={18} color={palette.grey600} />
+              <Text style={styles.bannerText}>Filtros ativos</Text>
+              <Button mode="text" onPress={() => void controller.applyFilters(ReservationFilters.empty)}>
+                Limpar
+              </Button>
+            </View>
+          );
+        case 'pendingHeading':
+          return <Text style={styles.pendingHeading}>Aguardando sua ação</Text>;
+        case 'divider':
+          return <Divider style={styles.divider} />;
+        case 'allHeading':
+          return (
+            <Text variant="titleMedium" style={styles.allHeading}>
+              Todas as reservas
+            </Text>
+          );
+        case 'empty':
+          return <Text style={styles.empty}>Nenhuma reserva encontrada.</Text>;
+        default:
+          return renderPagedRow(row, { onTap: _openDetail, loadMore: () => void controller.loadMore() });
+      }
+    },
+    [controller, navigation],
+  );
+
+  const _openCreate = async () => {
+    const created = await pushForResult<boolean, 'ReservationCreate'>(
+      (route, params) => navigation.navigate(route, params),
+      'ReservationCreate',
+    );
+    // The list may have been replaced meanwhile: reload whichever controller is current.
+    if (mounted.current && created === true) {
+      void container.controller(reservationsListControllerProvider).refresh();
+    }
+  };
+
+  return (
+    <View style={styles.page}>
+      <PagedListView
+        testID="reservations-list"
+        loading={state.isLoading}
+        rows={rows}
+        renderRow={renderRow}
+        refresh={refresh}
+        listStyle={styles.list}
+      />
+      <FAB icon="plus" label="Nova reserva" style={styles.fab} onPress={() => void _openCreate()} />
+      <ReservationFilterSheetHost />
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  list: { paddingTop: 8, paddingBottom: 80 },
+  banner: { flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingRight: 8 },
+  bannerText: { flex: 1, marginLeft: 8, color: palette.grey600 },
+  pendingHeading: { fontWeight: 'bold', paddingHorizontal: 16, paddingTop: 8, paddingBottom: 4 },
+  divider: { marginVertical: 8 },
+  allHeading: { fontWeight: 'bold', paddingHorizontal: 16, paddingTop: 8, paddingBottom: 4 },
+  empty: { textAlign: 'center', padding: 24 },
+  fab: { position: 'absolute', right: 16, bottom: 16 },
 });
