@@ -1,5 +1,5 @@
 import { type ComponentType, type ReactNode, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 import { Appbar, BottomNavigation, Divider, Menu, Tooltip } from 'react-native-paper';
 
 import { useAppContainer, useControllerState } from '@/core/container-context';
@@ -60,7 +60,11 @@ export function HomeShell() {
   const container = useAppContainer();
   const { user } = useControllerState(authControllerProvider);
   const [selectedIndex, setSelectedIndex] = useState(0);
-  const [menuOpen, setMenuOpen] = useState(false);
+  // A fresh menu for every opening: the library's menu ignores an opening that comes while the
+  // close animation it runs at mount is still going, and then never opens again.
+  const [menu, setMenu] = useState({ open: false, openings: 0 });
+  const openMenu = () => setMenu(({ openings }) => ({ open: true, openings: openings + 1 }));
+  const closeMenu = () => setMenu(({ openings }) => ({ open: false, openings }));
 
   const isCoordenador = user?.isCoordenador === true;
   const tabs = isCoordenador ? [...commonTabs, adminTab] : [...commonTabs];
@@ -69,13 +73,13 @@ export function HomeShell() {
   const title = tabs[index]?.title ?? '';
 
   const _onMenuSelected = (value: string) => {
-    setMenuOpen(false);
+    closeMenu();
     if (value === 'logout') void container.controller(authControllerProvider).logout();
   };
 
   return (
     <View style={styles.page}>
-      <Appbar.Header style={styles.appBar}>
+      <Appbar.Header style={styles.appBar} dark>
         <Appbar.Content title={title} color={appBarForeground} testID="home-shell-title" />
         {index === reservationsTabIndex && (
           <Tooltip title="Filtrar reservas">
@@ -88,12 +92,13 @@ export function HomeShell() {
           </Tooltip>
         )}
         <Menu
-          visible={menuOpen}
-          onDismiss={() => setMenuOpen(false)}
+          key={menu.openings}
+          visible={menu.open}
+          onDismiss={closeMenu}
           anchorPosition="bottom"
           anchor={
             <Pressable
-              onPress={() => setMenuOpen(true)}
+              onPress={openMenu}
               accessibilityRole="button"
               accessibilityLabel="Show menu"
               style={styles.menuButton}
@@ -131,7 +136,8 @@ export function HomeShell() {
 
 /**
  * Every tab stays mounted and laid out, so its state, scroll position and watched queries survive
- * switches; hidden ones are transparent, untouchable and out of the accessibility tree.
+ * switches; hidden ones are untouchable and out of the accessibility tree. On the web, visibility
+ * also keeps them out of keyboard focus; native views just turn transparent.
  */
 function TabPage({ shown, children }: { shown: boolean; children: ReactNode }) {
   return (
@@ -151,6 +157,9 @@ const styles = StyleSheet.create({
   menuButton: { marginHorizontal: 8, borderRadius: 16 },
   trailingGap: { width: 8 },
   body: { flex: 1 },
-  shownTab: { opacity: 1, zIndex: 1 },
-  hiddenTab: { opacity: 0, zIndex: 0 },
+  shownTab: { zIndex: 1 },
+  hiddenTab: Platform.select<ViewStyle>({
+    web: { visibility: 'hidden', zIndex: 0 } as ViewStyle,
+    default: { opacity: 0, zIndex: 0 },
+  }),
 });
