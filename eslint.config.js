@@ -6,16 +6,34 @@ module.exports = defineConfig([
   expoConfig,
   prettierConfig,
   {
-    ignores: ['dist/*', 'dist-android/*', '.expo/*', 'node_modules/*', 'test-results/*', 'android/*', 'ios/*'],
+    ignores: [
+      'dist/*',
+      'dist-android/*',
+      '.expo/*',
+      'node_modules/*',
+      'test-results/*',
+      'android/*',
+      'ios/*',
+    ],
   },
   {
+    // The TypeScript plugin is only registered for TypeScript files.
+    files: ['**/*.ts', '**/*.tsx'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
   {
-    files: ['server/**/*.ts', 'e2e/**/*.ts', 'scripts/**/*.ts', 'test/**/*.ts', '*.config.js', '*.config.ts'],
+    files: [
+      'server/**/*.ts',
+      'e2e/**/*.ts',
+      'scripts/**/*.ts',
+      'scripts/**/*.js',
+      'test/**/*.ts',
+      '*.config.js',
+      '*.config.ts',
+    ],
     languageOptions: { globals: { process: 'readonly', __dirname: 'readonly', require: 'readonly' } },
   },
 ]);
