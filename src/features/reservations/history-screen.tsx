@@ -8,7 +8,14 @@ import { useController } from '@/core/container-context';
 import type { RootStackParamList } from '@/core/navigation';
 
 import { type HistoryState, historyControllerProvider } from './history-controller';
-import { cardRows, messageRows, PagedListView, type PagedRow, renderPagedRow } from './paged-list-view';
+import {
+  cardRows,
+  messageRows,
+  moreRow,
+  PagedListView,
+  type PagedRow,
+  renderPagedRow,
+} from './paged-list-view';
 
 /** The error only when nothing is loaded, then the empty text, otherwise the cards. */
 function _rows(state: HistoryState): PagedRow[] {
@@ -16,9 +23,7 @@ function _rows(state: HistoryState): PagedRow[] {
   if (error !== undefined && items.length === 0) return messageRows(`Erro ao carregar: ${error}`);
   if (items.length === 0) return messageRows('Nenhuma reserva concluída ainda.');
   const rows = cardRows(items, 'item');
-  if (state.currentPage < state.lastPage) {
-    rows.push({ kind: 'more', key: 'more', isLoadingMore: state.isLoadingMore });
-  }
+  if (state.currentPage < state.lastPage) rows.push(moreRow(state.isLoadingMore));
   return rows;
 }
 

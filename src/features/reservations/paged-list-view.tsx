@@ -12,6 +12,18 @@ import { ActivityIndicator, Button, Text } from 'react-native-paper';
 import { ReservationCard } from '@/features/shared/reservation-card';
 import type { Reservation } from '@/models/reservation';
 
+declare module 'react-native' {
+  // The name of the type parameter must match the declaration it adds to.
+  // eslint-disable-next-line @typescript-eslint/no-unused-vars
+  interface FlatListProps<ItemT> {
+    /**
+     * Memoises the item renderer, so that mounted entries are not rendered again whenever the list
+     * is. FlatList (native and web) takes it; its typings leave it out.
+     */
+    strictMode?: boolean;
+  }
+}
+
 /** The entries that every paged reservation list shows. */
 export type PagedRow =
   | { readonly kind: 'message'; readonly key: string; readonly text: string }
@@ -22,9 +34,37 @@ export function messageRows(text: string): PagedRow[] {
   return [{ kind: 'message', key: 'message', text }];
 }
 
+// Rows are kept per reservation and key, so an entry already mounted gets the same row again when a
+// page is appended, and the list does not render it a second time.
+const cardRowCache = new WeakMap<Reservation, Map<string, PagedRow>>();
+
+function cardRow(reservation: Reservation, key: string): PagedRow {
+  let rows = cardRowCache.get(reservation);
+  if (rows === undefined) {
+    rows = new Map();
+    cardRowCache.set(reservation, rows);
+  }
+  let row = rows.get(key);
+  if (row === undefined) {
+    row = { kind: 'card', key, reservation };
+    rows.set(key, row);
+  }
+  return row;
+}
+
 /** One card row per reservation; keys by position, since a list may hold the same reservation twice. */
 export function cardRows(list: readonly Reservation[], prefix: string): PagedRow[] {
-  return list.map((reservation, position) => ({ kind: 'card', key: `${prefix}-${position}`, reservation }));
+  return list.map((reservation, position) => cardRow(reservation, `${prefix}-${position}`));
+}
+
+const moreRows: Record<'idle' | 'loading', PagedRow> = {
+  idle: { kind: 'more', key: 'more', isLoadingMore: false },
+  loading: { kind: 'more', key: 'more', isLoadingMore: true },
+};
+
+/** The "Carregar mais" entry. */
+export function moreRow(isLoadingMore: boolean): PagedRow {
+  return isLoadingMore ? moreRows.loading : moreRows.idle;
 }
 
 /** Whether the component is still mounted, for the end of an await. */
@@ -107,6 +147,7 @@ export function PagedListView<R extends { readonly key: string; readonly kind: s
       initialNumToRender={10}
       maxToRenderPerBatch={10}
       windowSize={5}
+      strictMode
     />
   );
 }

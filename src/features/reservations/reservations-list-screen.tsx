@@ -15,6 +15,7 @@ import type { Reservation } from '@/models/reservation';
 import {
   cardRows,
   messageRows,
+  moreRow,
   PagedListView,
   type PagedRow,
   renderPagedRow,
@@ -34,6 +35,12 @@ type _Row =
   | { readonly kind: 'allHeading'; readonly key: string }
   | { readonly kind: 'empty'; readonly key: string };
 
+const banner: _Row = { kind: 'banner', key: 'banner' };
+const pendingHeading: _Row = { kind: 'pendingHeading', key: 'pending-heading' };
+const pendingDivider: _Row = { kind: 'divider', key: 'pending-divider' };
+const allHeading: _Row = { kind: 'allHeading', key: 'all-heading' };
+const empty: _Row = { kind: 'empty', key: 'empty' };
+
 /** The error display when there is nothing else to show, otherwise the sections of the list. */
 function _rows(state: ReservationsListState): _Row[] {
   const { items, pendentes, error, filters } = state;
@@ -41,18 +48,12 @@ function _rows(state: ReservationsListState): _Row[] {
     return messageRows(`Erro ao carregar: ${error}`);
   }
   const rows: _Row[] = [];
-  if (filters.isActive) rows.push({ kind: 'banner', key: 'banner' });
-  if (pendentes.length > 0) {
-    rows.push({ kind: 'pendingHeading', key: 'pending-heading' });
-    rows.push(...cardRows(pendentes, 'pending'));
-    rows.push({ kind: 'divider', key: 'pending-divider' });
-  }
-  rows.push({ kind: 'allHeading', key: 'all-heading' });
-  if (items.length === 0) rows.push({ kind: 'empty', key: 'empty' });
+  if (filters.isActive) rows.push(banner);
+  if (pendentes.length > 0) rows.push(pendingHeading, ...cardRows(pendentes, 'pending'), pendingDivider);
+  rows.push(allHeading);
+  if (items.length === 0) rows.push(empty);
   else rows.push(...cardRows(items, 'item'));
-  if (state.currentPage < state.lastPage) {
-    rows.push({ kind: 'more', key: 'more', isLoadingMore: state.isLoadingMore });
-  }
+  if (state.currentPage < state.lastPage) rows.push(moreRow(state.isLoadingMore));
   return rows;
 }
 
