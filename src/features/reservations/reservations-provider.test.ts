@@ -21,7 +21,7 @@ function setUp() {
 }
 
 /** A watcher of one query, as a screen would be; gives its latest result. */
-function watch<T>(observer: QueryObserver<T, Error>) {
+function watch<T, K extends readonly unknown[]>(observer: QueryObserver<T, Error, T, T, K>) {
   const results: QueryObserverResult<T, Error>[] = [];
   const unsubscribe = observer.subscribe((result) => results.push(result));
   return { latest: () => results[results.length - 1] ?? observer.getCurrentResult(), unsubscribe };
