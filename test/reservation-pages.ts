@@ -37,5 +37,25 @@ export function deferred<T>() {
   return { promise, resolve, reject };
 }
 
+let timersHeld = false;
+
 /** Lets pending promise callbacks and zero-delay timers run. */
-export const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+export async function settle(): Promise<void> {
+  if (timersHeld) await jest.advanceTimersByTimeAsync(0);
+  else await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/**
+ * Holds the timers of later moments in the tests of a file: a list schedules its window updates
+ * 50 ms ahead, which could otherwise fire between a test's end and its clean-up, outside act().
+ */
+export function holdTimers(): void {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    timersHeld = true;
+  });
+  afterEach(() => {
+    timersHeld = false;
+    jest.useRealTimers();
+  });
+}

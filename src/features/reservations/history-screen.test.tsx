@@ -6,7 +6,7 @@ import { navigatorKey } from '@/core/navigation';
 import { ReservationCard } from '@/features/shared/reservation-card';
 
 import { HistoryScreen } from './history-screen';
-import { deferred, page, settle } from '../../../test/reservation-pages';
+import { deferred, holdTimers, page, settle } from '../../../test/reservation-pages';
 import { createTestContainer, renderWithApp } from '../../../test/render';
 
 const offline = new ApiException('Não foi possível conectar ao servidor. Verifique sua conexão.');
@@ -31,6 +31,8 @@ const pull = () =>
   });
 
 describe('HistoryScreen', () => {
+  holdTimers();
+
   it('shows only a progress indicator while page 1 loads', async () => {
     const answer = deferred<ReservationsPage>();
     await show(answer.promise);

@@ -9,7 +9,7 @@ import { closeReservationFilterSheet, showReservationFilterSheet } from './reser
 import { reservationsListControllerProvider } from './reservations-list-controller';
 import { ReservationsListScreen } from './reservations-list-screen';
 import { spaceJson } from '../../../test/fixtures';
-import { deferred, index, settle } from '../../../test/reservation-pages';
+import { deferred, holdTimers, index, settle } from '../../../test/reservation-pages';
 import { createTestContainer, renderWithApp } from '../../../test/render';
 
 const spaces = [
@@ -70,6 +70,8 @@ const picker = () => screen.UNSAFE_getByProps({ locale: 'en', mode: 'single' });
 const sheetShown = () => screen.queryByText('Filtrar reservas') !== null;
 
 describe('reservation filter sheet', () => {
+  holdTimers();
+
   afterEach(() => act(() => closeReservationFilterSheet()));
 
   it('starts from the applied filters, and "Aplicar" unchanged sends them again for page 1', async () => {

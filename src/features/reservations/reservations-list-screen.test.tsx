@@ -10,7 +10,7 @@ import { ReservationCard } from '@/features/shared/reservation-card';
 
 import { reservationsListControllerProvider } from './reservations-list-controller';
 import { ReservationsListScreen } from './reservations-list-screen';
-import { deferred, index, settle } from '../../../test/reservation-pages';
+import { deferred, holdTimers, index, settle } from '../../../test/reservation-pages';
 import { createTestContainer, renderWithApp } from '../../../test/render';
 
 const offline = new ApiException('Não foi possível conectar ao servidor. Verifique sua conexão.');
@@ -47,6 +47,8 @@ const cards = () => screen.UNSAFE_queryAllByType(ReservationCard);
 const list = () => screen.getByTestId('reservations-list');
 
 describe('ReservationsListScreen', () => {
+  holdTimers();
+
   it('shows only a progress indicator while the first page loads', async () => {
     const answer = deferred<ReservationsIndex>();
     await show(answer.promise);
