@@ -7,20 +7,39 @@ import { ActivityIndicator, PaperProvider, Text } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ConfigError, resolveApiOrigin } from '@/core/config';
+import { lazyScreen } from '@/core/lazy-screen';
 import { AppContainer } from '@/core/container';
 import { AppContainerProvider, useControllerState } from '@/core/container-context';
 import { navigatorKey, type RootStackParamList } from '@/core/navigation';
 import { SnackbarHost } from '@/core/snackbar';
 import { AuthStatus, authControllerProvider } from '@/features/auth/auth-controller';
 import { LoginScreen } from '@/features/auth/login-screen';
-import { ReservationCreateScreen } from '@/features/reservations/reservation-create-screen';
-import { ReservationDetailScreen } from '@/features/reservations/reservation-detail-screen';
 import { HomeShell } from '@/features/shared/home-shell';
 import { appTheme, navigationTheme, stackHeaderOptions } from '@/theme';
 
 export const appTitle = 'Zoraduv ed Urediderezev';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// Every screen pushed above the home shell loads on first use.
+const ReservationDetailScreen = lazyScreen(
+  async () => (await import('@/features/reservations/reservation-detail-screen')).ReservationDetailScreen,
+);
+const ReservationCreateScreen = lazyScreen(
+  async () => (await import('@/features/reservations/reservation-create-screen')).ReservationCreateScreen,
+);
+const SpacesAdminScreen = lazyScreen(
+  async () => (await import('@/features/admin/spaces-admin-screen')).SpacesAdminScreen,
+);
+const SpaceFormScreen = lazyScreen(
+  async () => (await import('@/features/admin/space-form-screen')).SpaceFormScreen,
+);
+const MaterialsAdminScreen = lazyScreen(
+  async () => (await import('@/features/admin/materials-admin-screen')).MaterialsAdminScreen,
+);
+const MaterialFormScreen = lazyScreen(
+  async () => (await import('@/features/admin/material-form-screen')).MaterialFormScreen,
+);
 
 /** The plain start-up page: a centred spinner, no app bar, no text. */
 export function SpinnerPage() {
@@ -57,8 +76,38 @@ export function TavirelLabApp({ container }: { container: AppContainer }) {
           >
             <Stack.Navigator screenOptions={stackHeaderOptions}>
               <Stack.Screen name="Root" component={_AuthGate} options={{ headerShown: false }} />
-              <Stack.Screen name="ReservationDetail" component={ReservationDetailScreen} />
-              <Stack.Screen name="ReservationCreate" component={ReservationCreateScreen} />
+              <Stack.Screen
+                name="ReservationDetail"
+                component={ReservationDetailScreen}
+                options={{ title: 'Detalhes da reserva' }}
+              />
+              <Stack.Screen
+                name="ReservationCreate"
+                component={ReservationCreateScreen}
+                options={{ title: 'Nova reserva' }}
+              />
+              <Stack.Screen
+                name="SpacesAdmin"
+                component={SpacesAdminScreen}
+                options={{ title: 'Espaços / Laboratórios' }}
+              />
+              <Stack.Screen
+                name="SpaceForm"
+                component={SpaceFormScreen}
+                options={({ route }) => ({ title: route.params.space ? 'Editar espaço' : 'Novo espaço' })}
+              />
+              <Stack.Screen
+                name="MaterialsAdmin"
+                component={MaterialsAdminScreen}
+                options={{ title: 'Materiais' }}
+              />
+              <Stack.Screen
+                name="MaterialForm"
+                component={MaterialFormScreen}
+                options={({ route }) => ({
+                  title: route.params.material ? 'Editar material' : 'Novo material',
+                })}
+              />
             </Stack.Navigator>
           </NavigationContainer>
           <SnackbarHost />

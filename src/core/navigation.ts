@@ -1,12 +1,27 @@
 import { createNavigationContainerRef, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect } from 'react';
 
+import type { LabMaterial } from '@/models/material';
+import type { Space } from '@/models/space';
+
 /** The routes of the root navigator and their parameters. */
 export type RootStackParamList = {
   Root: undefined;
   ReservationDetail: { id: number };
   ReservationCreate: { resultKey: string };
+  SpacesAdmin: undefined;
+  SpaceForm: { resultKey: string; space?: Space };
+  MaterialsAdmin: undefined;
+  MaterialForm: { resultKey: string; material?: LabMaterial };
 };
+
+/** The routes that close with a result, pushed through `pushForResult`. */
+export type ResultRoute = {
+  [R in keyof RootStackParamList]: RootStackParamList[R] extends { resultKey: string } ? R : never;
+}[keyof RootStackParamList];
+
+/** A result route's parameters other than its result slot. */
+export type ResultRouteArgs<R extends ResultRoute> = Omit<RootStackParamList[R], 'resultKey'>;
 
 /** The one global handle of the root navigator, for code without a screen of its own. */
 export const navigatorKey = createNavigationContainerRef<RootStackParamList>();
@@ -33,12 +48,15 @@ export function settleScreenResult(resultKey: string, value: unknown): void {
 }
 
 /** Pushes a screen that may close with a result; resolves with it, or undefined when the user goes back. */
-export function pushForResult<T, R extends 'ReservationCreate'>(
-  navigate: (route: R, params: { resultKey: string }) => void,
+export function pushForResult<T, R extends ResultRoute>(
+  navigate: (route: R, params: RootStackParamList[R]) => void,
   route: R,
+  ...args: Record<never, never> extends ResultRouteArgs<R>
+    ? [params?: ResultRouteArgs<R>]
+    : [params: ResultRouteArgs<R>]
 ): Promise<T | undefined> {
   const { resultKey, result } = awaitScreenResult<T>();
-  navigate(route, { resultKey });
+  navigate(route, { ...args[0], resultKey } as RootStackParamList[R]);
   return result;
 }
 
