@@ -112,6 +112,15 @@ export interface RenderAppOptions {
   routes?: Partial<Record<keyof RootStackParamList, ComponentType>>;
 }
 
+const routeNames = [
+  'ReservationDetail',
+  'ReservationCreate',
+  'SpacesAdmin',
+  'SpaceForm',
+  'MaterialsAdmin',
+  'MaterialForm',
+] as const satisfies readonly Exclude<keyof RootStackParamList, 'Root'>[];
+
 function RouteStandIn() {
   return null;
 }
@@ -130,14 +139,9 @@ export function renderWithApp(
           <NavigationContainer ref={navigatorKey}>
             <Stack.Navigator>
               <Stack.Screen name="Root" component={Screen} options={{ headerShown: false }} />
-              <Stack.Screen
-                name="ReservationDetail"
-                component={options.routes?.ReservationDetail ?? RouteStandIn}
-              />
-              <Stack.Screen
-                name="ReservationCreate"
-                component={options.routes?.ReservationCreate ?? RouteStandIn}
-              />
+              {routeNames.map((name) => (
+                <Stack.Screen key={name} name={name} component={options.routes?.[name] ?? RouteStandIn} />
+              ))}
             </Stack.Navigator>
           </NavigationContainer>
           <SnackbarHost />
