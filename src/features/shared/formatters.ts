@@ -9,7 +9,7 @@ const isoDate = /^\d{4}-\d{2}-\d{2}(?:[T ]\d{2}:\d{2}(?::\d{2}(?:[.,]\d+)?)?)?(Z
  * An ISO 8601 date or date-time as a calendar date. A date-time with a zone is taken in UTC, so its
  * UTC date is shown, never the device's local one.
  */
-function parseServerDate(text: string): Date | undefined {
+export function parseServerDate(text: string): Date | undefined {
   const match = isoDate.exec(text.trim());
   if (!match) return undefined;
   const parsed = parseISO(text.trim());
