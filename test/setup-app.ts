@@ -24,3 +24,8 @@ jest.mock('expo-font', () => {
   const actual: Record<string, unknown> = jest.requireActual('expo-font');
   return { ...actual, isLoaded: () => true, loadAsync: async () => undefined };
 });
+
+// NetInfo's own mock: it reports nothing, so the app counts as online unless a test says otherwise.
+jest.mock('@react-native-community/netinfo', () =>
+  jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);
