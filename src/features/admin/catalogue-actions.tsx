@@ -19,7 +19,12 @@ interface CatalogueActionsOptions {
 }
 
 /** What a catalogue list does with its records: refetch after a saving form, delete after a yes. */
-export function useCatalogueActions({ queryKey, deleteTitle, deletedMessage, remove }: CatalogueActionsOptions) {
+export function useCatalogueActions({
+  queryKey,
+  deleteTitle,
+  deletedMessage,
+  remove,
+}: CatalogueActionsOptions) {
   const queryClient = useQueryClient();
   const mounted = useMountedRef();
   const { confirm, dialog } = useDeleteConfirmation();

@@ -40,7 +40,11 @@ export function useDeleteConfirmation() {
 
   const dialog = (
     <Portal>
-      <Dialog visible={pending !== undefined} onDismiss={() => pending?.answer(false)}>
+      <Dialog
+        testID="delete-confirmation"
+        visible={pending !== undefined}
+        onDismiss={() => pending?.answer(false)}
+      >
         <Dialog.Title>{shown.title}</Dialog.Title>
         <Dialog.Content>
           <Text variant="bodyMedium">{`Tem certeza que deseja excluir "${shown.name}"?`}</Text>

@@ -1,4 +1,5 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useQuery } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
@@ -12,17 +13,19 @@ import { useCatalogueActions } from './catalogue-actions';
 import { CatalogueList } from './catalogue-list';
 import { _MaterialTile } from './material-tile';
 
-type Props = NativeStackScreenProps<RootStackParamList, 'MaterialsAdmin'>;
-
 /** The laboratory's materials with photo and stock, for coordinators to create, edit and delete. */
-export function MaterialsAdminScreen({ navigation }: Props) {
+export function MaterialsAdminScreen() {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const container = useAppContainer();
   const materials = useQuery(materialsProvider.options(container));
   const { afterForm, deleteRecord, dialog } = useCatalogueActions({
     queryKey: materialsProvider.key,
     deleteTitle: 'Excluir material',
     deletedMessage: 'Material excluído.',
-    remove: useCallback((id: number) => container.read(labRepositoryProvider).deleteMaterial(id), [container]),
+    remove: useCallback(
+      (id: number) => container.read(labRepositoryProvider).deleteMaterial(id),
+      [container],
+    ),
   });
 
   const _openForm = useCallback(
@@ -39,7 +42,11 @@ export function MaterialsAdminScreen({ navigation }: Props) {
 
   const renderTile = useCallback(
     (material: LabMaterial) => (
-      <_MaterialTile material={material} onEdit={_openForm} onDelete={(record) => void deleteRecord(record)} />
+      <_MaterialTile
+        material={material}
+        onEdit={_openForm}
+        onDelete={(record) => void deleteRecord(record)}
+      />
     ),
     [_openForm, deleteRecord],
   );

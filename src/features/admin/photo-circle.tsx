@@ -25,7 +25,12 @@ export function PhotoCircle({ radius, uri, icon, iconSize, testID }: PhotoCircle
       ]}
     >
       {uri !== undefined ? (
-        <Image source={{ uri }} style={StyleSheet.absoluteFill} contentFit="cover" testID={`${testID}-photo`} />
+        <Image
+          source={{ uri }}
+          style={StyleSheet.absoluteFill}
+          contentFit="cover"
+          testID={`${testID}-photo`}
+        />
       ) : (
         <Icon source={icon} size={iconSize} color={colors.onPrimaryContainer} />
       )}

@@ -1,4 +1,5 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useQuery } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
@@ -12,10 +13,9 @@ import { useCatalogueActions } from './catalogue-actions';
 import { CatalogueList } from './catalogue-list';
 import { _SpaceTile } from './space-tile';
 
-type Props = NativeStackScreenProps<RootStackParamList, 'SpacesAdmin'>;
-
 /** Every reservable space, for coordinators to create, edit and delete. */
-export function SpacesAdminScreen({ navigation }: Props) {
+export function SpacesAdminScreen() {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const container = useAppContainer();
   const spaces = useQuery(spacesProvider.options(container));
   const { afterForm, deleteRecord, dialog } = useCatalogueActions({
