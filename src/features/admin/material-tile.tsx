@@ -1,11 +1,9 @@
 import { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { List } from 'react-native-paper';
 
 import type { LabMaterial } from '@/models/material';
 
+import { CatalogueRow } from './catalogue-row';
 import { PhotoCircle } from './photo-circle';
-import { RowMenu } from './row-menu';
 
 /** "Estoque: 12 un"; without a unit the text ends in the space after the number. */
 export function stockSubtitle(material: LabMaterial): string {
@@ -21,26 +19,21 @@ interface MaterialTileProps {
 /** One material of the administration list, with its photo and stock. */
 export const _MaterialTile = memo(function MaterialTile({ material, onEdit, onDelete }: MaterialTileProps) {
   return (
-    <List.Item
+    <CatalogueRow
       testID={`material-tile-${material.id}`}
+      leading={
+        <PhotoCircle
+          radius={20}
+          uri={material.photoUrl}
+          icon="package-variant-closed"
+          iconSize={24}
+          testID={`material-avatar-${material.id}`}
+        />
+      }
       title={material.name}
-      description={stockSubtitle(material)}
-      left={() => (
-        <View style={styles.leading}>
-          <PhotoCircle
-            radius={20}
-            uri={material.photoUrl}
-            icon="package-variant-closed"
-            iconSize={24}
-            testID={`material-avatar-${material.id}`}
-          />
-        </View>
-      )}
-      right={() => <RowMenu onEdit={() => onEdit(material)} onDelete={() => onDelete(material)} />}
+      subtitle={stockSubtitle(material)}
+      onEdit={() => onEdit(material)}
+      onDelete={() => onDelete(material)}
     />
   );
-});
-
-const styles = StyleSheet.create({
-  leading: { alignSelf: 'center', marginLeft: 16 },
 });

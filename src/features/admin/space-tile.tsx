@@ -1,10 +1,9 @@
 import { memo } from 'react';
-import { StyleSheet } from 'react-native';
-import { Avatar, List } from 'react-native-paper';
+import { Avatar } from 'react-native-paper';
 
 import type { Space } from '@/models/space';
 
-import { RowMenu } from './row-menu';
+import { CatalogueRow } from './catalogue-row';
 
 /** The description when there is one, then "Auxiliar: " and the assistant's name, joined by " · ". */
 export function spaceSubtitle(space: Space): string {
@@ -23,16 +22,13 @@ interface SpaceTileProps {
 /** One space of the administration list. */
 export const _SpaceTile = memo(function SpaceTile({ space, onEdit, onDelete }: SpaceTileProps) {
   return (
-    <List.Item
+    <CatalogueRow
       testID={`space-tile-${space.id}`}
+      leading={<Avatar.Icon size={40} icon="door-open" />}
       title={space.name}
-      description={spaceSubtitle(space)}
-      left={() => <Avatar.Icon size={40} icon="door-open" style={styles.leading} />}
-      right={() => <RowMenu onEdit={() => onEdit(space)} onDelete={() => onDelete(space)} />}
+      subtitle={spaceSubtitle(space)}
+      onEdit={() => onEdit(space)}
+      onDelete={() => onDelete(space)}
     />
   );
-});
-
-const styles = StyleSheet.create({
-  leading: { alignSelf: 'center', marginLeft: 16 },
 });
