@@ -12,7 +12,7 @@ import { MaterialFormScreen } from './material-form-screen';
 import { materialJson } from '../../../test/fixtures';
 import { holdTimers, settle } from '../../../test/reservation-pages';
 import { createTestContainer, renderWithApp } from '../../../test/render';
-import { pushRoute } from '../../../test/result-routes';
+import { pushRoute } from '../../../test/catalogue-screens';
 
 const bequer = LabMaterial.fromJson(
   materialJson({

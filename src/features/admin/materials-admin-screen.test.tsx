@@ -12,7 +12,7 @@ import { MaterialsAdminScreen } from './materials-admin-screen';
 import { materialJson } from '../../../test/fixtures';
 import { holdTimers, settle } from '../../../test/reservation-pages';
 import { createTestContainer, renderWithApp } from '../../../test/render';
-import { SavingFormStandIn } from '../../../test/result-routes';
+import { answersInTurn, chooseFromRowMenu, SavingFormStandIn } from '../../../test/catalogue-screens';
 
 const material = (overrides: JsonObject) => LabMaterial.fromJson(materialJson(overrides));
 const bequer = material({ id: 1, name: 'Béquer', photo_url: 'https://lab.test/photos/bequer.jpg' });
@@ -21,22 +21,10 @@ const pipeta = material({ id: 2, name: 'Pipeta', unit: null, stock_quantity: 0 }
 /** The list over a server whose material lists come from `answers`, in order (the last one repeats). */
 async function show(...answers: (LabMaterial[] | Error)[]) {
   const { container, repository } = createTestContainer();
-  repository.materials.mockImplementation(async () => {
-    const answer = answers.length > 1 ? answers.shift() : answers[0];
-    if (answer === undefined || answer instanceof Error) throw answer ?? new Error('no answer scripted');
-    return answer;
-  });
+  answersInTurn(repository.materials, answers);
   renderWithApp(<MaterialsAdminScreen />, { container, routes: { MaterialForm: SavingFormStandIn } });
   await act(settle);
   return { repository };
-}
-
-async function openMenu(materialId: number, entry: 'Editar' | 'Excluir') {
-  const tile = within(screen.getByTestId(`material-tile-${materialId}`));
-  await act(async () => fireEvent.press(tile.getByLabelText('Show menu')));
-  await act(() => jest.advanceTimersByTimeAsync(500));
-  await act(async () => fireEvent.press(screen.getByText(entry)));
-  await act(() => jest.advanceTimersByTimeAsync(500));
 }
 
 const confirmDeletion = () =>
@@ -77,7 +65,7 @@ describe('MaterialsAdminScreen', () => {
   it('asks before deleting, then deletes, says so and fetches the list again', async () => {
     const { repository } = await show([bequer, pipeta], [bequer]);
     repository.deleteMaterial.mockResolvedValue(undefined);
-    await openMenu(2, 'Excluir');
+    await chooseFromRowMenu('material-tile-2', 'Excluir');
     expect(screen.getByText('Excluir material')).toBeOnTheScreen();
     expect(screen.getByText('Tem certeza que deseja excluir "Pipeta"?')).toBeOnTheScreen();
     await confirmDeletion();
@@ -92,7 +80,7 @@ describe('MaterialsAdminScreen', () => {
     const refused = new ApiException('Este material está ligado a reservas e não pode ser excluído.');
     const { repository } = await show([bequer, pipeta]);
     repository.deleteMaterial.mockRejectedValue(refused);
-    await openMenu(1, 'Excluir');
+    await chooseFromRowMenu('material-tile-1', 'Excluir');
     await confirmDeletion();
     await act(settle);
     expect(screen.getByText(refused.message)).toBeOnTheScreen();
@@ -103,7 +91,7 @@ describe('MaterialsAdminScreen', () => {
 
   it('edits from the menu and fetches again only after a save', async () => {
     const { repository } = await show([bequer, pipeta]);
-    await openMenu(1, 'Editar');
+    await chooseFromRowMenu('material-tile-1', 'Editar');
     expect(navigatorKey.getCurrentRoute()).toMatchObject({
       name: 'MaterialForm',
       params: { material: bequer },

@@ -1,29 +1,21 @@
-import { useState } from 'react';
 import { IconButton, Menu } from 'react-native-paper';
+
+import { useFreshMenu } from '@/features/shared/fresh-menu';
 
 /** A catalogue row's pop-up menu: "Editar", then "Excluir". */
 export function RowMenu({ onEdit, onDelete }: { onEdit: () => void; onDelete: () => void }) {
-  // A fresh menu for every opening: the library's menu ignores an opening that comes while the
-  // close animation it runs at mount is still going, and then never opens again.
-  const [menu, setMenu] = useState({ open: false, openings: 0 });
-  const close = () => setMenu(({ openings }) => ({ open: false, openings }));
+  const { open, key, openMenu, closeMenu } = useFreshMenu();
   const choose = (action: () => void) => () => {
-    close();
+    closeMenu();
     action();
   };
   return (
     <Menu
-      key={menu.openings}
-      visible={menu.open}
-      onDismiss={close}
+      key={key}
+      visible={open}
+      onDismiss={closeMenu}
       anchorPosition="bottom"
-      anchor={
-        <IconButton
-          icon="dots-vertical"
-          accessibilityLabel="Show menu"
-          onPress={() => setMenu(({ openings }) => ({ open: true, openings: openings + 1 }))}
-        />
-      }
+      anchor={<IconButton icon="dots-vertical" accessibilityLabel="Show menu" onPress={openMenu} />}
     >
       <Menu.Item title="Editar" onPress={choose(onEdit)} />
       <Menu.Item title="Excluir" onPress={choose(onDelete)} />

@@ -12,7 +12,7 @@ import { SpaceFormScreen } from './space-form-screen';
 import { spaceJson, userJson } from '../../../test/fixtures';
 import { deferred, holdTimers, settle } from '../../../test/reservation-pages';
 import { createTestContainer, renderWithApp } from '../../../test/render';
-import { pushRoute } from '../../../test/result-routes';
+import { pushRoute } from '../../../test/catalogue-screens';
 
 const diego = userJson({ id: 3, name: 'Diego Rocha', roles: ['Auxiliar'] });
 const fernanda = userJson({ id: 4, name: 'Fernanda Alves', roles: ['Auxiliar'] });

@@ -13,7 +13,7 @@ import { SpacesAdminScreen } from './spaces-admin-screen';
 import { spaceJson, userJson } from '../../../test/fixtures';
 import { deferred, holdTimers, settle } from '../../../test/reservation-pages';
 import { createTestContainer, renderWithApp } from '../../../test/render';
-import { SavingFormStandIn } from '../../../test/result-routes';
+import { answersInTurn, chooseFromRowMenu, SavingFormStandIn } from '../../../test/catalogue-screens';
 
 const space = (overrides: JsonObject) => Space.fromJson(spaceJson(overrides));
 const quimica = space({ id: 1, name: 'Laboratório de Química', description: 'Bancadas' });
@@ -23,22 +23,10 @@ const refused = new ApiException('Este espaço tem reservas e não pode ser excl
 /** The list over a server whose space lists come from `answers`, in order (the last one repeats). */
 async function show(...answers: (Space[] | Error | Promise<Space[]>)[]) {
   const { container, repository } = createTestContainer();
-  repository.spaces.mockImplementation(async () => {
-    const answer = answers.length > 1 ? answers.shift() : answers[0];
-    if (answer === undefined || answer instanceof Error) throw answer ?? new Error('no answer scripted');
-    return answer;
-  });
+  answersInTurn(repository.spaces, answers);
   renderWithApp(<SpacesAdminScreen />, { container, routes: { SpaceForm: SavingFormStandIn } });
   await act(settle);
   return { repository };
-}
-
-async function openMenu(spaceId: number, entry: 'Editar' | 'Excluir') {
-  const tile = within(screen.getByTestId(`space-tile-${spaceId}`));
-  await act(async () => fireEvent.press(tile.getByLabelText('Show menu')));
-  await act(() => jest.advanceTimersByTimeAsync(500));
-  await act(async () => fireEvent.press(screen.getByText(entry)));
-  await act(() => jest.advanceTimersByTimeAsync(500));
 }
 
 /** The system back key, as the app's latest back listener hears it. */
@@ -96,7 +84,7 @@ describe('SpacesAdminScreen', () => {
     ['the back key', () => pressBack()],
   ])('deletes nothing after %s', async (_, dismiss) => {
     const { repository } = await show([quimica, sala]);
-    await openMenu(2, 'Excluir');
+    await chooseFromRowMenu('space-tile-2', 'Excluir');
     expect(screen.getByText('Excluir espaço')).toBeOnTheScreen();
     expect(screen.getByText('Tem certeza que deseja excluir "Sala Multimídia"?')).toBeOnTheScreen();
     await act(async () => dismiss());
@@ -109,7 +97,7 @@ describe('SpacesAdminScreen', () => {
   it('deletes after "Excluir", says so and fetches the list again', async () => {
     const { repository } = await show([quimica, sala], [quimica]);
     repository.deleteSpace.mockResolvedValue(undefined);
-    await openMenu(2, 'Excluir');
+    await chooseFromRowMenu('space-tile-2', 'Excluir');
     await act(async () => fireEvent.press(within(dialog()!).getByText('Excluir')));
     await act(settle);
     expect(repository.deleteSpace.mock.calls).toEqual([[2]]);
@@ -121,7 +109,7 @@ describe('SpacesAdminScreen', () => {
   it("shows a refused deletion's message in red and keeps the row, without fetching again", async () => {
     const { repository } = await show([quimica, sala]);
     repository.deleteSpace.mockRejectedValue(refused);
-    await openMenu(1, 'Excluir');
+    await chooseFromRowMenu('space-tile-1', 'Excluir');
     await act(async () => fireEvent.press(within(dialog()!).getByText('Excluir')));
     await act(settle);
     expect(screen.getByText(refused.message)).toBeOnTheScreen();
@@ -132,7 +120,7 @@ describe('SpacesAdminScreen', () => {
 
   it.each([
     ['"Novo espaço"', () => act(async () => fireEvent.press(screen.getByText('Novo espaço'))), undefined],
-    ['"Editar"', () => openMenu(1, 'Editar'), quimica],
+    ['"Editar"', () => chooseFromRowMenu('space-tile-1', 'Editar'), quimica],
   ])('opens the form from %s and fetches again only after a save', async (_, open, edited) => {
     const { repository } = await show([quimica, sala]);
     await open();
