@@ -1,10 +1,54 @@
-import { StyleSheet, View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { ScrollView, StyleSheet } from 'react-native';
+import { Card, List } from 'react-native-paper';
 
-/** A tab of the home shell; its content comes later. */
+import type { RootStackParamList } from '@/core/navigation';
+
+interface Entry {
+  icon: string;
+  title: string;
+  subtitle: string;
+  route: 'SpacesAdmin' | 'MaterialsAdmin';
+}
+
+const entries: readonly Entry[] = [
+  {
+    icon: 'door-open',
+    title: 'Espaços / Laboratórios',
+    subtitle: 'Cadastrar, editar e excluir espaços reserváveis',
+    route: 'SpacesAdmin',
+  },
+  {
+    icon: 'package-variant-closed',
+    title: 'Materiais',
+    subtitle: 'Cadastrar, editar e excluir materiais de laboratório',
+    route: 'MaterialsAdmin',
+  },
+];
+
+/** The Admin tab: a menu of the two catalogue administrations, each opened over the whole main screen. */
 export function AdminHomeScreen() {
-  return <View style={styles.page} />;
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  return (
+    <ScrollView contentContainerStyle={styles.content}>
+      {entries.map((entry) => (
+        <Card key={entry.route} mode="elevated">
+          <List.Item
+            title={entry.title}
+            description={entry.subtitle}
+            descriptionNumberOfLines={2}
+            accessibilityRole="button"
+            left={(props) => <List.Icon {...props} icon={entry.icon} />}
+            right={(props) => <List.Icon {...props} icon="chevron-right" />}
+            onPress={() => navigation.navigate(entry.route)}
+          />
+        </Card>
+      ))}
+    </ScrollView>
+  );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
+  content: { padding: 16, gap: 12 },
 });

@@ -1,15 +1,57 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { StyleSheet, View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useQuery } from '@tanstack/react-query';
+import { useCallback } from 'react';
 
-import type { RootStackParamList } from '@/core/navigation';
+import { labRepositoryProvider } from '@/core/container';
+import { useAppContainer } from '@/core/container-context';
+import { pushForResult, type RootStackParamList } from '@/core/navigation';
+import { spacesProvider } from '@/features/reservations/reservations-provider';
+import type { Space } from '@/models/space';
 
-type Props = NativeStackScreenProps<RootStackParamList, 'SpacesAdmin'>;
+import { useCatalogueActions } from './catalogue-actions';
+import { CatalogueList } from './catalogue-list';
+import { _SpaceTile } from './space-tile';
 
-/** Still to come. */
-export function SpacesAdminScreen(_props: Props) {
-  return <View style={styles.page} />;
+/** Every reservable space, for coordinators to create, edit and delete. */
+export function SpacesAdminScreen() {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const container = useAppContainer();
+  const spaces = useQuery(spacesProvider.options(container));
+  const { afterForm, deleteRecord, dialog } = useCatalogueActions({
+    queryKey: spacesProvider.key,
+    deleteTitle: 'Excluir espaço',
+    deletedMessage: 'Espaço excluído.',
+    remove: useCallback((id: number) => container.read(labRepositoryProvider).deleteSpace(id), [container]),
+  });
+
+  const _openForm = useCallback(
+    (space?: Space) =>
+      void afterForm(
+        pushForResult<boolean, 'SpaceForm'>((route, params) => navigation.push(route, params), 'SpaceForm', {
+          space,
+        }),
+      ),
+    [afterForm, navigation],
+  );
+
+  const renderTile = useCallback(
+    (space: Space) => (
+      <_SpaceTile space={space} onEdit={_openForm} onDelete={(record) => void deleteRecord(record)} />
+    ),
+    [_openForm, deleteRecord],
+  );
+
+  return (
+    <CatalogueList
+      testID="spaces-list"
+      query={spaces}
+      emptyText="Nenhum espaço cadastrado."
+      renderTile={renderTile}
+      createLabel="Novo espaço"
+      onCreate={() => _openForm()}
+    >
+      {dialog}
+    </CatalogueList>
+  );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1 },
-});

@@ -2,6 +2,8 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Menu, TextInput } from 'react-native-paper';
 
+import { useFreshMenu } from '@/features/shared/fresh-menu';
+
 export interface DropdownOption<T> {
   /** Absent for the entry that chooses nothing ("Todos"). */
   readonly value: T | undefined;
@@ -17,14 +19,15 @@ interface DropdownFieldProps<T> {
 
 /** A read-only outlined field showing the chosen entry; pressing it opens the entries as a menu. */
 export function DropdownField<T>({ label, options, value, onSelect }: DropdownFieldProps<T>) {
-  const [open, setOpen] = useState(false);
+  const { open, key, openMenu, closeMenu } = useFreshMenu();
   const [width, setWidth] = useState<number | undefined>(undefined);
   // A value missing from the entries (a space since removed) is kept, and shown as nothing.
   const shown = options.find((option) => option.value === value)?.label ?? '';
   return (
     <Menu
+      key={key}
       visible={open}
-      onDismiss={() => setOpen(false)}
+      onDismiss={closeMenu}
       anchorPosition="bottom"
       testID={`${label}-menu`}
       contentStyle={width === undefined ? undefined : { width }}
@@ -32,7 +35,7 @@ export function DropdownField<T>({ label, options, value, onSelect }: DropdownFi
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={label}
-          onPress={() => setOpen(true)}
+          onPress={openMenu}
           onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
         >
           <View pointerEvents="none">
@@ -54,7 +57,7 @@ export function DropdownField<T>({ label, options, value, onSelect }: DropdownFi
             title={option.label}
             style={width === undefined ? undefined : { maxWidth: width }}
             onPress={() => {
-              setOpen(false);
+              closeMenu();
               onSelect(option.value);
             }}
           />

@@ -1,0 +1,75 @@
+import { useCallback, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { Button, Dialog, Portal, Text } from 'react-native-paper';
+
+import { palette } from '@/features/shared/colors';
+
+interface Question {
+  title: string;
+  name: string;
+}
+
+interface Pending extends Question {
+  answer: (confirmed: boolean) => void;
+}
+
+/**
+ * The confirmation before a catalogue record is deleted. `confirm` resolves true only for
+ * "Excluir"; "Cancelar", a tap outside and the back key all resolve false.
+ */
+export function useDeleteConfirmation() {
+  const [pending, setPending] = useState<Pending>();
+  // The last question stays drawn while the dialog fades out.
+  const [shown, setShown] = useState<Question>({ title: '', name: '' });
+
+  const confirm = useCallback(
+    (title: string, name: string) =>
+      new Promise<boolean>((resolve) => {
+        setShown({ title, name });
+        setPending({
+          title,
+          name,
+          answer: (confirmed) => {
+            setPending(undefined);
+            resolve(confirmed);
+          },
+        });
+      }),
+    [],
+  );
+
+  const dialog = (
+    <Portal>
+      <Dialog
+        testID="delete-confirmation"
+        visible={pending !== undefined}
+        onDismiss={() => pending?.answer(false)}
+      >
+        <Dialog.Title>{shown.title}</Dialog.Title>
+        <Dialog.Content>
+          <Text variant="bodyMedium">{`Tem certeza que deseja excluir "${shown.name}"?`}</Text>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button mode="text" onPress={() => pending?.answer(false)}>
+            Cancelar
+          </Button>
+          <Button
+            mode="contained"
+            buttonColor={palette.red}
+            textColor="#FFFFFF"
+            style={styles.delete}
+            onPress={() => pending?.answer(true)}
+          >
+            Excluir
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+
+  return { confirm, dialog };
+}
+
+const styles = StyleSheet.create({
+  delete: { marginLeft: 8 },
+});

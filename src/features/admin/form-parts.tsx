@@ -1,0 +1,63 @@
+import type { ComponentProps } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, HelperText, Text, TextInput } from 'react-native-paper';
+
+import { palette } from '@/features/shared/colors';
+
+type FormTextFieldProps = Omit<ComponentProps<typeof TextInput>, 'error' | 'mode'> & {
+  label: string;
+  /** The validator's message from the last "Salvar", if it failed. */
+  error?: string;
+};
+
+/** An outlined text field with its validation message underneath. */
+export function FormTextField({ label, error, multiline, ...input }: FormTextFieldProps) {
+  return (
+    <View>
+      <TextInput
+        mode="outlined"
+        label={label}
+        accessibilityLabel={label}
+        error={error !== undefined}
+        multiline={multiline}
+        numberOfLines={multiline ? 3 : undefined}
+        style={multiline ? styles.threeLines : undefined}
+        {...input}
+      />
+      {error !== undefined && <HelperText type="error">{error}</HelperText>}
+    </View>
+  );
+}
+
+/** The save failure in red, above "Salvar". */
+export function FormError({ text }: { text: string | undefined }) {
+  if (text === undefined) return null;
+  return (
+    <Text style={styles.error} testID="form-error">
+      {text}
+    </Text>
+  );
+}
+
+/** "Salvar"; while saving it is disabled and shows a small white progress circle instead. */
+export function SaveButton({ saving, onPress }: { saving: boolean; onPress: () => void }) {
+  return (
+    <Button
+      mode="contained"
+      disabled={saving}
+      onPress={onPress}
+      contentStyle={styles.saveContent}
+      accessibilityLabel="Salvar"
+      style={styles.save}
+    >
+      {saving ? <ActivityIndicator size={20} color="#FFFFFF" accessibilityLabel="Salvando" /> : 'Salvar'}
+    </Button>
+  );
+}
+
+const styles = StyleSheet.create({
+  threeLines: { minHeight: 96 },
+  error: { color: palette.red, marginTop: 16 },
+  save: { marginTop: 24 },
+  saveContent: { paddingVertical: 16 },
+});

@@ -1,0 +1,43 @@
+import { useCallback, useRef, useState } from 'react';
+
+import { ApiException } from '@/core/api-exception';
+import { useCloseWithResult } from '@/core/navigation';
+import { showSnackbar } from '@/core/snackbar';
+import { useMountedRef } from '@/features/reservations/paged-list-view';
+
+/**
+ * A form's save: one request at a time, the server's message in a snack bar and the form closed
+ * with true on success; on failure an error text (an `ApiException`'s message, otherwise
+ * `fallbackMessage`) and the form left as the user typed it.
+ */
+export function useSaveForm(resultKey: string, fallbackMessage: string) {
+  const close = useCloseWithResult<boolean>(resultKey);
+  const mounted = useMountedRef();
+  const inFlight = useRef(false);
+  const [saving, setSaving] = useState(false);
+  const [error, setError] = useState<string>();
+
+  const save = useCallback(
+    async (request: () => Promise<{ message: string }>) => {
+      // The button is disabled while saving, but a second tap can land before it is drawn so.
+      if (inFlight.current) return;
+      inFlight.current = true;
+      setSaving(true);
+      setError(undefined);
+      try {
+        const answer = await request();
+        if (!mounted.current) return;
+        if (answer.message !== '') showSnackbar({ message: answer.message });
+        close(true);
+      } catch (failure) {
+        if (mounted.current) setError(failure instanceof ApiException ? failure.message : fallbackMessage);
+      } finally {
+        inFlight.current = false;
+        if (mounted.current) setSaving(false);
+      }
+    },
+    [close, fallbackMessage, mounted],
+  );
+
+  return { saving, error, save };
+}
