@@ -1,4 +1,5 @@
 import { accessSync, constants, readdirSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { homedir } from 'node:os';
 import { delimiter, join } from 'node:path';
 
@@ -53,7 +54,9 @@ function inPlaywrightFolder(env: Env): string | undefined {
     return undefined;
   }
   for (const [prefix, relative] of PLAYWRIGHT_LAYOUTS) {
-    const builds = folders.filter((f) => f.startsWith(prefix)).sort((a, b) => buildNumber(b) - buildNumber(a));
+    const builds = folders
+      .filter((f) => f.startsWith(prefix))
+      .sort((a, b) => buildNumber(b) - buildNumber(a));
     for (const build of builds) {
       const candidate = join(root, build, relative);
       if (executable(candidate)) return candidate;
@@ -68,7 +71,7 @@ async function fromNpmPackage(): Promise<string | undefined> {
   let bundled: Bundled;
   try {
     // Loaded only here: it is optional. Its CommonJS build exports the class itself.
-    const loaded = require('@sparticuz/chromium') as Bundled & { default?: Bundled };
+    const loaded = createRequire(__filename)('@sparticuz/chromium') as Bundled & { default?: Bundled };
     bundled = loaded.default ?? loaded;
   } catch {
     return undefined;

@@ -99,7 +99,11 @@ async function main(): Promise<number> {
   });
   let browser: Browser | undefined;
   try {
-    browser = await chromium.launch({ executablePath: found.executablePath, headless: true, args: LAUNCH_ARGS });
+    browser = await chromium.launch({
+      executablePath: found.executablePath,
+      headless: true,
+      args: LAUNCH_ARGS,
+    });
     const control = new Control(server.url);
     console.log(`Browser journeys against ${server.url} in ${found.executablePath} (${found.source})`);
     let failed = 0;
