@@ -91,6 +91,9 @@ export async function startOrigins(options: {
     } else if (/^\/(web|android)\.js$/.test(path)) {
       res.writeHead(200, { 'content-type': 'text/javascript' });
       res.end(options.pages[path.slice(1, -3) as Transport]);
+    } else if (path === '/api/v1/echo') {
+      res.writeHead(200, { 'content-type': 'application/json' });
+      res.end(JSON.stringify({ received: req.method }));
     } else if (path.startsWith('/api/v1/trickle')) {
       await trickle(res, options.trickleText, options.trickleEveryMs);
     } else if (path.startsWith('/api/v1/silent')) {

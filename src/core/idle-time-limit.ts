@@ -20,10 +20,14 @@ export function armIdleLimit(config: InternalAxiosRequestConfig, limitMs: number
   };
   const onUpload = config.onUploadProgress;
   const onDownload = config.onDownloadProgress;
-  config.onUploadProgress = (event: AxiosProgressEvent) => {
-    restart();
-    onUpload?.(event);
-  };
+  // Only a form with files takes long to send. Asking fetch for upload progress would turn a JSON
+  // body into a stream, which browsers refuse to send over HTTP/1.1.
+  if (config.data instanceof FormData) {
+    config.onUploadProgress = (event: AxiosProgressEvent) => {
+      restart();
+      onUpload?.(event);
+    };
+  }
   config.onDownloadProgress = (event: AxiosProgressEvent) => {
     restart();
     onDownload?.(event);
