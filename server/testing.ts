@@ -127,7 +127,8 @@ export interface TestServer {
 // The tests talk HTTP to a listening server rather than through fastify.inject: under Jest,
 // inject cannot load its ESM-only cookie dependency.
 export async function testServer(options: ServerOptions = {}): Promise<TestServer> {
-  const app = await buildServer({ now: () => new Date(TODAY), ...options });
+  // Tests log in far more often than a person; the limit has tests of its own.
+  const app = await buildServer({ now: () => new Date(TODAY), loginAttemptsPerMinute: 1000, ...options });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const address = app.server.address();
   const url = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
