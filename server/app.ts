@@ -10,6 +10,7 @@ import type { Context } from './context';
 import { registerErrorHandler, registerJsonParser } from './errors';
 import { Faults } from './faults';
 import { MULTIPART_OPTIONS } from './form';
+import { checkHost } from './origin';
 import { LoginLimit } from './login-limit';
 import { hashPassword } from './passwords';
 import { PhotoStore } from './photos';
@@ -84,6 +85,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   await reset();
 
   const app = Fastify({ logger: options.logger ? { level: 'warn' } : false });
+  app.addHook('onRequest', checkHost(options.publicUrl));
   registerJsonParser(app);
   registerErrorHandler(app);
   await app.register(fastifyMultipart, MULTIPART_OPTIONS);
