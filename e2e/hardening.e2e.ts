@@ -8,6 +8,17 @@ function expectEqual<T>(actual: T, expected: T, what: string): void {
   }
 }
 
+/** Measures until two readings in a row agree, so that an opening animation has ended. */
+async function settled<T>(measure: () => Promise<T>): Promise<T> {
+  let last = JSON.stringify(await measure());
+  for (;;) {
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const now = await measure();
+    if (JSON.stringify(now) === last) return now;
+    last = JSON.stringify(now);
+  }
+}
+
 async function fillLogin(page: Page, email: string, password: string): Promise<void> {
   await page.goto('/');
   await page.getByLabel('E-mail', { exact: true }).fill(email);
@@ -60,8 +71,10 @@ journey('the filter sheet names its search field and shows the whole status list
   await page.getByRole('button', { name: 'Status', exact: true }).click();
   const last = page.getByRole('menuitem', { name: 'Recusada', exact: true });
   await last.waitFor({ state: 'visible' });
-  const entry = await last.boundingBox();
-  const list = await page.getByTestId('Status-menu-entries').boundingBox();
+  const { entry, list } = await settled(async () => ({
+    entry: await last.boundingBox(),
+    list: await page.getByTestId('Status-menu-entries').boundingBox(),
+  }));
   if (!entry || !list) throw new Error('the status menu is not laid out');
   if (entry.y + entry.height > list.y + list.height + 0.5) {
     throw new Error(
