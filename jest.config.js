@@ -26,7 +26,11 @@ module.exports = {
     {
       displayName: 'node',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/src/**/*.node.test.ts', '<rootDir>/server/**/*.test.ts'],
+      testMatch: [
+        '<rootDir>/src/**/*.node.test.ts',
+        '<rootDir>/server/**/*.test.ts',
+        '<rootDir>/e2e/**/*.test.ts',
+      ],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
       moduleNameMapper: {
         ...alias,

@@ -83,7 +83,7 @@ async function runJourney(
 }
 
 async function main(): Promise<number> {
-  const executablePath = findChromium();
+  const found = await findChromium();
   const journeys = await loadJourneys(process.argv.slice(2));
   if (journeys.length === 0) throw new Error('No journey matches.');
   const settings = readSettings(process.env, ROOT);
@@ -99,9 +99,13 @@ async function main(): Promise<number> {
   });
   let browser: Browser | undefined;
   try {
-    browser = await chromium.launch({ executablePath, headless: true, args: LAUNCH_ARGS });
+    browser = await chromium.launch({
+      executablePath: found.executablePath,
+      headless: true,
+      args: LAUNCH_ARGS,
+    });
     const control = new Control(server.url);
-    console.log(`Browser journeys against ${server.url}`);
+    console.log(`Browser journeys against ${server.url} in ${found.executablePath} (${found.source})`);
     let failed = 0;
     for (const journey of journeys) {
       if (!(await runJourney(browser, server, control, journey))) failed += 1;

@@ -56,7 +56,7 @@ journey('a blank e-mail is refused on the page, without a request', async ({ pag
 journey('"Sair" returns to the login screen', async ({ page }) => {
   await login(page, USERS.coordenador);
   await page.getByRole('tab', { name: 'Admin' }).waitFor({ state: 'visible' });
-  await page.getByRole('button', { name: 'Show menu', exact: true }).click();
+  await page.getByRole('button', { name: 'Menu do usuário', exact: true }).click();
   await page.getByRole('menuitem', { name: 'Sair', exact: true }).click();
   await loginButton(page).waitFor({ state: 'visible' });
   expectEqual(await page.getByRole('tab').count(), 0, 'tabs after logout');

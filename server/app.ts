@@ -10,6 +10,8 @@ import type { Context } from './context';
 import { registerErrorHandler, registerJsonParser } from './errors';
 import { Faults } from './faults';
 import { MULTIPART_OPTIONS } from './form';
+import { checkHost } from './origin';
+import { LoginLimit } from './login-limit';
 import { hashPassword } from './passwords';
 import { PhotoStore } from './photos';
 import { stripedPng } from './png';
@@ -43,6 +45,10 @@ export interface ServerOptions {
   now?: () => Date;
   /** Logs warnings and errors (never request headers, so never a token). */
   logger?: boolean;
+  /** Login attempts allowed per e-mail and address in a minute (default 10). */
+  loginAttemptsPerMinute?: number;
+  /** The address clients reach the server at, when a proxy stands in front ("https://lab.example.org"). */
+  publicUrl?: string;
 }
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -51,7 +57,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const ownDataDir = options.dataDir === undefined;
   const dataDir = options.dataDir ?? (await mkdtemp(join(tmpdir(), 'lab-server-')));
   const password = options.demoPassword ?? DEFAULT_DEMO_PASSWORD;
-  const passwordHashes = new Map(DEMO_LOGINS.map((login) => [login.email, hashPassword(password)]));
+  const passwordHashes = new Map(
+    await Promise.all(DEMO_LOGINS.map(async (login) => [login.email, await hashPassword(password)] as const)),
+  );
+  const loginLimit = new LoginLimit(options.loginAttemptsPerMinute ?? 10);
   const ctx: Context = {
     store: new Store({ users: [], spaces: [], materials: [], reservations: [] }),
     sessions: new Sessions(),
@@ -63,6 +72,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
 
   const reset = async (): Promise<void> => {
     faults.clear();
+    loginLimit.reset();
     ctx.sessions.clear();
     ctx.devices.clear();
     await ctx.photos.clear();
@@ -75,6 +85,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   await reset();
 
   const app = Fastify({ logger: options.logger ? { level: 'warn' } : false });
+  app.addHook('onRequest', checkHost(options.publicUrl));
   registerJsonParser(app);
   registerErrorHandler(app);
   await app.register(fastifyMultipart, MULTIPART_OPTIONS);
@@ -94,7 +105,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
 
   await app.register(
     async (api) => {
-      loginRoute(api, ctx);
+      await loginRoute(api, ctx, loginLimit);
       await api.register(async (secured) => {
         secured.addHook('onRequest', authenticate(ctx));
         sessionRoutes(secured, ctx);

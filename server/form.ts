@@ -1,5 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 
+import { HttpError } from './http-errors';
 import { MAX_PHOTO_BYTES } from './photos';
 
 export interface UploadedFile {
@@ -49,13 +50,32 @@ export async function readForm(request: FastifyRequest): Promise<Form> {
   }
   const fields: [string, string][] = [];
   const files: UploadedFile[] = [];
-  for await (const part of request.parts()) {
-    if (part.type === 'file') {
-      const data = await part.toBuffer();
-      files.push({ field: part.fieldname, data, tooLarge: part.file.truncated });
-    } else if (typeof part.value === 'string') {
-      fields.push([part.fieldname, part.value]);
+  try {
+    for await (const part of request.parts()) {
+      if (part.type === 'file') {
+        const data = await part.toBuffer();
+        files.push({ field: part.fieldname, data, tooLarge: part.file.truncated });
+      } else if (typeof part.value === 'string') {
+        fields.push([part.fieldname, part.value]);
+      }
     }
+  } catch (error) {
+    throw formError(error);
   }
   return new Form(fields, files);
+}
+
+const LIMIT_MESSAGES: Record<string, string> = {
+  FST_FIELDS_LIMIT: `O formulário tem mais de ${MULTIPART_OPTIONS.limits.fields} campos.`,
+  FST_PARTS_LIMIT: `O formulário tem mais de ${MULTIPART_OPTIONS.limits.fields} campos.`,
+  FST_FILES_LIMIT: `Envie no máximo ${MULTIPART_OPTIONS.limits.files} arquivos por formulário.`,
+};
+
+/** A form over a limit is 413 with the limit's own message; any other broken form is 400. */
+function formError(error: unknown): HttpError {
+  const code = (error as { code?: unknown } | null)?.code;
+  const limit = typeof code === 'string' ? LIMIT_MESSAGES[code] : undefined;
+  if (limit) return new HttpError(413, limit);
+  if (code === 'FST_REQ_FILE_TOO_LARGE') return new HttpError(413, 'A foto deve ter no máximo 10 MB.');
+  return new HttpError(400, 'Formulário inválido: envie-o como multipart/form-data completo.');
 }

@@ -11,6 +11,8 @@ export interface Settings {
   latencyMs: number;
   devControl: boolean;
   distDir: string;
+  /** The address clients reach the server at, when a proxy stands in front; photo URLs use it. */
+  publicUrl?: string;
 }
 
 export class SettingsError extends Error {}
@@ -26,7 +28,16 @@ function wholeNumber(env: Env, name: string, fallback: number, max: number): num
   return Number(text);
 }
 
-/** HOST, PORT, DEMO_PASSWORD, LATENCY_MS, DEV_CONTROL and DIST_DIR, checked. */
+function publicUrlOf(env: Env): string | undefined {
+  const text = env.PUBLIC_URL?.trim();
+  if (!text) return undefined;
+  if (!/^https?:\/\/[^/?#\s]+\/?$/.test(text)) {
+    throw new SettingsError(`PUBLIC_URL must be an origin such as https://lab.example.org; got "${text}".`);
+  }
+  return text.replace(/\/$/, '');
+}
+
+/** HOST, PORT, DEMO_PASSWORD, LATENCY_MS, DEV_CONTROL, DIST_DIR and PUBLIC_URL, checked. */
 export function readSettings(env: Env, projectRoot: string): Settings {
   const devControl = env.DEV_CONTROL?.trim() ?? '';
   if (!['', '0', '1'].includes(devControl)) {
@@ -44,5 +55,6 @@ export function readSettings(env: Env, projectRoot: string): Settings {
     latencyMs: wholeNumber(env, 'LATENCY_MS', 0, 600000),
     devControl: devControl === '1',
     distDir: resolve(projectRoot, env.DIST_DIR?.trim() || 'dist'),
+    publicUrl: publicUrlOf(env),
   };
 }

@@ -47,6 +47,7 @@ export async function startServer(settings: Settings): Promise<Running> {
     latencyMs: settings.latencyMs,
     devControl: settings.devControl,
     distDir: settings.distDir,
+    publicUrl: settings.publicUrl,
     logger: true,
   });
   try {

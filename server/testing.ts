@@ -37,10 +37,22 @@ export function multipart(parts: readonly FormPart[]): { payload: Buffer; header
   };
 }
 
-/** The smallest file that passes for a JPEG. */
-export const JPEG = Buffer.from([
-  0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0xff, 0xd9,
-]);
+/** The smallest file that passes for a JPEG: its signature and a frame header of 3 × 2 pixels. */
+export const JPEG = jpegOfSize(3, 2);
+
+/** A JPEG header that declares `width` × `height` pixels (no picture data follows). */
+export function jpegOfSize(width: number, height: number): Buffer {
+  const size = Buffer.alloc(4);
+  size.writeUInt16BE(height, 0);
+  size.writeUInt16BE(width, 2);
+  return Buffer.concat([
+    Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01, 0x01, 0x00]),
+    Buffer.from([0x00, 0x01, 0x00, 0x01, 0x00, 0x00]),
+    Buffer.from([0xff, 0xc0, 0x00, 0x0b, 0x08]),
+    size,
+    Buffer.from([0x01, 0x01, 0x11, 0x00, 0xff, 0xd9]),
+  ]);
+}
 
 // The members of the answers that the tests read.
 export interface UserJson {
@@ -127,7 +139,8 @@ export interface TestServer {
 // The tests talk HTTP to a listening server rather than through fastify.inject: under Jest,
 // inject cannot load its ESM-only cookie dependency.
 export async function testServer(options: ServerOptions = {}): Promise<TestServer> {
-  const app = await buildServer({ now: () => new Date(TODAY), ...options });
+  // Tests log in far more often than a person; the limit has tests of its own.
+  const app = await buildServer({ now: () => new Date(TODAY), loginAttemptsPerMinute: 1000, ...options });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const address = app.server.address();
   const url = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;

@@ -1,8 +1,23 @@
+import { imageSize } from 'image-size';
+
 import type { UploadedFile } from './form';
 import { Checks } from './http-errors';
 import { detectImageKind, type ImageKind } from './photos';
 
-/** Checks an uploaded photo: JPEG or PNG, at most 10 MB. */
+export const MAX_PHOTO_SIDE = 8000;
+
+/** The picture's width and height as its own header gives them, when it is the kind it claims. */
+function dimensionsOf(data: Buffer, kind: ImageKind): { width: number; height: number } | undefined {
+  try {
+    const { width, height, type } = imageSize(data);
+    if (type !== (kind === 'jpeg' ? 'jpg' : 'png') || !width || !height) return undefined;
+    return { width, height };
+  } catch {
+    return undefined;
+  }
+}
+
+/** Checks an uploaded photo: JPEG or PNG with readable dimensions, at most 10 MB and 8000 pixels a side. */
 export function checkPhoto(
   checks: Checks,
   field: string,
@@ -18,8 +33,13 @@ export function checkPhoto(
     return undefined;
   }
   const kind = detectImageKind(file.data);
-  if (!kind) {
+  const size = kind && dimensionsOf(file.data, kind);
+  if (!kind || !size) {
     checks.add(field, 'A foto deve ser uma imagem JPEG ou PNG.');
+    return undefined;
+  }
+  if (size.width > MAX_PHOTO_SIDE || size.height > MAX_PHOTO_SIDE) {
+    checks.add(field, `A foto deve ter no máximo ${MAX_PHOTO_SIDE} pixels de lado.`);
     return undefined;
   }
   return { data: file.data, kind };

@@ -48,7 +48,7 @@ describe('TavirelLabApp and the session gate', () => {
       fireEvent.changeText(screen.getByLabelText('E-mail'), 'ana@escola.test');
       fireEvent.changeText(screen.getByLabelText('Senha'), 'segredo');
       fireEvent.press(screen.getByRole('button', { name: 'Entrar' }));
-      fireEvent.press(await screen.findByLabelText('Show menu'));
+      fireEvent.press(await screen.findByLabelText('Menu do usuário'));
       await act(async () => fireEvent.press(await screen.findByText('Sair')));
       expect(await screen.findByText('Entrar')).toBeOnTheScreen();
     }

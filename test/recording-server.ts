@@ -1,4 +1,4 @@
-import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
+import { createServer, type IncomingHttpHeaders, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 export type FormEntry = [name: string, value: string | { fileName: string; type: string; size: number }];
@@ -24,6 +24,10 @@ export interface ScriptedAnswer {
   contentType?: string;
   /** Never answer (for time-outs). */
   hang?: boolean;
+  /** More headers, for example a redirect's "location". */
+  headers?: Record<string, string>;
+  /** Send the body in these pieces, one every `everyMs`, after the headers. */
+  trickle?: { pieces: string[]; everyMs: number };
 }
 
 async function parseForm(body: Buffer, contentType: string): Promise<FormEntry[]> {
@@ -94,11 +98,29 @@ export class RecordingServer {
         if (answer.hang) return;
         const raw = answer.rawBody ?? (answer.body === undefined ? '' : JSON.stringify(answer.body));
         const type = answer.contentType ?? (answer.rawBody === undefined ? 'application/json' : 'text/plain');
-        res.writeHead(answer.status ?? 200, { 'content-type': type });
+        res.writeHead(answer.status ?? 200, { 'content-type': type, ...answer.headers });
+        if (answer.trickle) {
+          this.trickle(res, answer.trickle.pieces, answer.trickle.everyMs);
+          return;
+        }
         res.end(raw);
       });
     });
     return new Promise((resolve) => this.server?.listen(0, '127.0.0.1', resolve));
+  }
+
+  private trickle(res: ServerResponse, pieces: readonly string[], everyMs: number): void {
+    res.flushHeaders();
+    const [piece, ...rest] = pieces;
+    const timer = setTimeout(() => {
+      if (rest.length === 0) {
+        res.end(piece);
+        return;
+      }
+      res.write(piece ?? '');
+      this.trickle(res, rest, everyMs);
+    }, everyMs);
+    res.once('close', () => clearTimeout(timer));
   }
 
   stop(): Promise<void> {

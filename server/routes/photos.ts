@@ -47,6 +47,10 @@ export function uploadsRoute(app: FastifyInstance, ctx: Context): void {
     const name = (request.params as { name: string }).name;
     const data = await ctx.photos.read(name);
     if (!data) throw notFound('Foto não encontrada.');
-    return reply.type(contentTypeOf(name)).header('cache-control', 'private, max-age=3600').send(data);
+    return reply
+      .type(contentTypeOf(name))
+      .header('cache-control', 'private, max-age=3600')
+      .header('x-content-type-options', 'nosniff')
+      .send(data);
   });
 }

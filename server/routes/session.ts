@@ -1,3 +1,4 @@
+import fastifyRateLimit from '@fastify/rate-limit';
 import type { FastifyInstance } from 'fastify';
 
 import { bearerToken, currentUser } from '../auth';
@@ -5,14 +6,16 @@ import { asBody, textMember } from '../body';
 import type { Context } from '../context';
 import { Checks, HttpError } from '../http-errors';
 import { requestOrigin } from '../origin';
-import { verifyPassword } from '../passwords';
+import type { LoginLimit } from '../login-limit';
+import { checkLogin } from '../passwords';
 import { Views } from '../views';
 
 const WRONG_CREDENTIALS = 'E-mail ou senha incorretos.';
 
-/** POST /login: the one route that needs no token. */
-export function loginRoute(api: FastifyInstance, ctx: Context): void {
-  api.post('/login', async (request) => {
+/** POST /login: the one route that needs no token, with a limit on attempts. */
+export async function loginRoute(api: FastifyInstance, ctx: Context, limit: LoginLimit): Promise<void> {
+  await api.register(fastifyRateLimit, { global: false });
+  api.post('/login', { config: { rateLimit: limit.routeOptions() } }, async (request) => {
     const body = asBody(request.body);
     const email = textMember(body, 'email')?.trim() ?? '';
     const password = textMember(body, 'password') ?? '';
@@ -21,7 +24,9 @@ export function loginRoute(api: FastifyInstance, ctx: Context): void {
     if (password === '') checks.add('password', 'Informe a senha.');
     checks.throwIfAny();
     const user = ctx.store.userByEmail(email);
-    if (!user || !verifyPassword(password, user.passwordHash)) {
+    // The password is checked even for an unknown e-mail, so both take the same time.
+    const valid = await checkLogin(password, user?.passwordHash);
+    if (!user || !valid) {
       throw new HttpError(422, WRONG_CREDENTIALS, { email: [WRONG_CREDENTIALS] });
     }
     const deviceName = textMember(body, 'device_name') ?? 'desconhecido';

@@ -1,31 +1,45 @@
 import {
   create as createAxios,
+  isAxiosError,
   type AxiosInstance,
   type AxiosResponseHeaders,
   type RawAxiosResponseHeaders,
 } from 'axios';
 
+import { checkAnswerOrigin } from './answer-origin';
+import { armIdleLimit, idleLimitMs, releaseIdleLimit } from './idle-time-limit';
+import { transportConfig } from './platform/http-transport';
 import type { SecureStorage } from './platform/secure-storage-types';
 
 export const authTokenKey = 'auth_token';
-
-const timeoutMs = 15_000;
 
 function isLabelledJson(headers: RawAxiosResponseHeaders | AxiosResponseHeaders | undefined): boolean {
   const contentType = headers?.['content-type'];
   return typeof contentType === 'string' && /[/+]json\b/i.test(contentType);
 }
 
+export interface HttpClientOptions {
+  /** How long a request may go without progress; only tests shorten it. */
+  idleLimitMs?: number;
+}
+
 /**
  * The one HTTP client of the app. The bearer token is read from secure storage afresh for every
  * request, so a login's token goes with the very next request and none goes after a logout.
- * `allowAbsoluteUrls: false` keeps every request, and so the token, on the configured server.
+ * `allowAbsoluteUrls: false` keeps every request, and so the token, on the configured server, and an
+ * answer that a redirect brought from elsewhere is refused. A request fails after 15 s without
+ * progress, however long it takes as a whole.
  */
-export function createHttpClient(storage: SecureStorage, baseURL: string): AxiosInstance {
+export function createHttpClient(
+  storage: SecureStorage,
+  baseURL: string,
+  options: HttpClientOptions = {},
+): AxiosInstance {
+  const limitMs = options.idleLimitMs ?? idleLimitMs;
   const client = createAxios({
+    ...transportConfig,
     baseURL,
     allowAbsoluteUrls: false,
-    timeout: timeoutMs,
     headers: { Accept: 'application/json' },
     // Only a body the server labels as JSON is decoded; anything else (an HTML error page) stays text.
     transformResponse: [
@@ -44,8 +58,23 @@ export function createHttpClient(storage: SecureStorage, baseURL: string): Axios
     if (token !== null) {
       config.headers.set('Authorization', `Bearer ${token}`);
     }
+    armIdleLimit(config, limitMs);
     return config;
   });
+  client.interceptors.response.use(
+    (response) => {
+      releaseIdleLimit(response.config);
+      checkAnswerOrigin(response, baseURL);
+      return response;
+    },
+    (error: unknown) => {
+      if (isAxiosError(error)) {
+        releaseIdleLimit(error.config);
+        if (error.response) checkAnswerOrigin(error.response, baseURL);
+      }
+      throw error;
+    },
+  );
   return client;
 }
 

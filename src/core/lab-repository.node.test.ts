@@ -456,19 +456,93 @@ describe('failed requests', () => {
     await expect(repositoryAt(origin).me()).rejects.toEqual(new ApiException(fallback));
   });
 
-  it('maps a time-out to the connection message', async () => {
-    const http = createHttpClient(storage, apiBaseUrl(server.origin));
-    http.defaults.timeout = 100;
-    server.answer({ hang: true });
-    await expect(new LabRepository(http, files).me()).rejects.toEqual(new ApiException(fallback));
-  });
-
   it('passes a storage failure in the request hook through unchanged, before anything is sent', async () => {
     const broken = new Error('keystore locked');
     const failing: SecureStorage = { ...storage, getItem: () => Promise.reject(broken) };
     const failingRepository = new LabRepository(createHttpClient(failing, apiBaseUrl(server.origin)), files);
     await expect(failingRepository.me()).rejects.toBe(broken);
     expect(server.requests).toHaveLength(0);
+  });
+});
+
+describe('time limits: a wait without progress fails, a long request that keeps moving does not', () => {
+  const fallback = 'Não foi possível conectar ao servidor. Verifique sua conexão.';
+  const quick = (limitMs: number) =>
+    new LabRepository(createHttpClient(storage, apiBaseUrl(server.origin), { idleLimitMs: limitMs }), files);
+  const user = JSON.stringify({ data: userJson() });
+  const pieces = (text: string, count: number) => {
+    const size = Math.ceil(text.length / count);
+    return Array.from({ length: count }, (_, i) => text.slice(i * size, (i + 1) * size));
+  };
+
+  it('maps a server that never answers to the connection message', async () => {
+    server.answer({ hang: true });
+    await expect(quick(100).me()).rejects.toEqual(new ApiException(fallback));
+  });
+
+  it('maps an answer that stops half-way to the connection message', async () => {
+    server.answer({ trickle: { pieces: [user.slice(0, 10), user.slice(10)], everyMs: 400 } });
+    await expect(quick(150).me()).rejects.toEqual(new ApiException(fallback));
+  });
+
+  // axios reports progress at most about three times a second, so these limits stay above that.
+  it('accepts an answer that takes many limits in all, one piece within each', async () => {
+    server.answer({ trickle: { pieces: pieces(user, 6), everyMs: 300 } });
+    await expect(quick(700).me()).resolves.toMatchObject({ id: 1 });
+  });
+
+  it('accepts a checklist download that trickles past the limit', async () => {
+    server.answer({
+      contentType: 'application/pdf',
+      trickle: { pieces: pieces('%PDF-1.4 checklist', 6), everyMs: 300 },
+    });
+    await quick(700).downloadPdf(7);
+    expect(Buffer.from(written[0]?.bytes ?? []).toString()).toBe('%PDF-1.4 checklist');
+  });
+});
+
+describe('redirects: no answer is taken from another origin', () => {
+  const fallback = 'Não foi possível conectar ao servidor. Verifique sua conexão.';
+  const elsewhere = new RecordingServer();
+  beforeAll(() => elsewhere.start());
+  afterAll(() => elsewhere.stop());
+  beforeEach(() => elsewhere.reset());
+  const redirect = (status: number, path: string) => ({
+    status,
+    headers: { location: `${elsewhere.origin}${path}` },
+  });
+
+  it('does not send the password on to where a 307 on the login points', async () => {
+    server.answer(redirect(307, '/api/v1/login'));
+    elsewhere.answerAlways({ body: { token: 'theirs', user: userJson({ id: 666 }) } });
+    await expect(repository.login('a@b.c', 'segredo')).rejects.toEqual(new ApiException(fallback));
+    expect(elsewhere.requests).toHaveLength(0);
+  });
+
+  it("refuses another origin's list behind a 302", async () => {
+    server.answer(redirect(302, '/api/v1/spaces'));
+    elsewhere.answerAlways({ body: { data: [spaceJson()] } });
+    await expect(repository.spaces()).rejects.toEqual(new ApiException(fallback));
+  });
+
+  it.each([
+    ['a success', { body: writeAnswer }],
+    ['a refusal with a message of its own', { status: 422, body: { message: 'Deles.' } }],
+  ])("refuses %s that an upload's redirect fetched elsewhere", async (_, answer) => {
+    // Forms travel by a transport that follows redirects itself: the answer's origin is checked.
+    server.answer(redirect(307, '/api/v1/reservations/1/images'));
+    elsewhere.answerAlways(answer);
+    await expect(repository.uploadImage(1, 'delivery', jpeg)).rejects.toEqual(new ApiException(fallback));
+  });
+
+  it('still takes a redirect that stays under the server', async () => {
+    const http = createHttpClient(storage, apiBaseUrl(server.origin));
+    server.answer({ status: 307, headers: { location: `${server.origin}/api/v1/other` }, body: {} });
+    server.answer({ body: writeAnswer });
+    const form = new FormData();
+    form.append('type', 'delivery');
+    await expect(http.post('/reservations/1/images', form)).resolves.toMatchObject({ status: 200 });
+    expect(server.last.path).toBe('/api/v1/other');
   });
 });
 

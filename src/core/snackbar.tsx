@@ -11,20 +11,23 @@ export interface SnackbarRequest {
   /** A red background, for the message of an `ApiException`. */
   error?: boolean;
   action?: { label: string; onPress: () => void };
-  /** Stays until the user dismisses it or presses its action. */
+  /** Stays until the user dismisses it or presses its action; it then has a close button. */
   persistent?: boolean;
 }
 
+type QueuedSnackbar = SnackbarRequest & { id: number };
+
 interface SnackbarState {
-  current?: SnackbarRequest & { id: number };
+  /** The one on screen first, then those waiting their turn. */
+  queue: readonly QueuedSnackbar[];
 }
 
-const useSnackbarStore = create<SnackbarState>(() => ({}));
+const useSnackbarStore = create<SnackbarState>(() => ({ queue: [] }));
 let nextId = 0;
 
-/** Shows a message on the app-wide snack bar host, replacing the one on screen. */
+/** Queues a message on the app-wide snack bar host: messages show one at a time, in order. */
 export function showSnackbar(request: SnackbarRequest): void {
-  useSnackbarStore.setState({ current: { ...request, id: ++nextId } });
+  useSnackbarStore.setState(({ queue }) => ({ queue: [...queue, { ...request, id: ++nextId }] }));
 }
 
 /** The usual failure report: an `ApiException`'s message in red, any other error as `fallback`. */
@@ -33,28 +36,30 @@ export function showFailure(error: unknown, fallback: string): void {
   else showSnackbar({ message: fallback });
 }
 
+/** Dismisses the snack bar on screen; the next one waiting, if any, shows. */
 export function hideSnackbar(): void {
-  useSnackbarStore.setState({ current: undefined });
+  useSnackbarStore.setState(({ queue }) => ({ queue: queue.slice(1) }));
 }
 
 /** The one snack bar host, drawn above every screen of the root navigator. */
 export function SnackbarHost() {
-  const current = useSnackbarStore((state) => state.current);
+  const current = useSnackbarStore((state) => state.queue[0]);
+  // Only the snack bar on screen may end its own turn: a late timer of one already gone does nothing.
+  const dismiss = (id: number | undefined) => () => {
+    if (useSnackbarStore.getState().queue[0]?.id === id) hideSnackbar();
+  };
+  const action = current?.action;
   return (
     <Snackbar
       key={current?.id}
       visible={current !== undefined}
-      onDismiss={hideSnackbar}
+      onDismiss={dismiss(current?.id)}
       duration={current?.persistent ? Number.POSITIVE_INFINITY : 4000}
       style={current?.error ? styles.error : undefined}
-      action={
-        current?.action
-          ? {
-              label: current.action.label,
-              onPress: current.action.onPress,
-            }
-          : undefined
-      }
+      action={action ? { label: action.label, onPress: action.onPress } : undefined}
+      onIconPress={current?.persistent ? dismiss(current.id) : undefined}
+      icon={current?.persistent ? 'close' : undefined}
+      iconAccessibilityLabel="Fechar"
     >
       {current?.message ?? ''}
     </Snackbar>

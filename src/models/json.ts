@@ -28,12 +28,40 @@ function fail(key: string, expected: string, value: unknown): never {
   throw new FormatError(`"${key}": expected ${expected}, got ${describe(value)}`);
 }
 
-/** The text form of a JSON value: texts as they are, numbers in decimal, anything else as JSON. */
+// Deeper than any record the server sends; JSON's text form recurses, so nesting must be bounded.
+const maxNesting = 64;
+
+function nestingWithin(value: unknown, limit: number): boolean {
+  let level: unknown[] = [value];
+  for (let depth = 0; level.length > 0; depth++) {
+    if (depth > limit) return false;
+    const next: unknown[] = [];
+    for (const item of level) {
+      if (typeof item === 'object' && item !== null) next.push(...Object.values(item));
+    }
+    level = next;
+  }
+  return true;
+}
+
+/**
+ * The text form of a JSON value: texts as they are, numbers in decimal, anything else as JSON.
+ * An integer beyond the exactly representable range has already been rounded by JSON parsing, and a
+ * value nested deeper than any record could be has no sensible text: both are format errors.
+ */
 export function textForm(value: unknown): string {
   if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint')
+  if (typeof value === 'number') {
+    if (Number.isInteger(value) && !Number.isSafeInteger(value)) {
+      throw new FormatError(`the number ${value} is beyond the exact integer range`);
+    }
     return String(value);
+  }
+  if (typeof value === 'boolean' || typeof value === 'bigint') return String(value);
   if (value === undefined) return 'undefined';
+  if (!nestingWithin(value, maxNesting)) {
+    throw new FormatError(`a value nested more than ${maxNesting} levels deep`);
+  }
   return JSON.stringify(value);
 }
 
@@ -42,9 +70,10 @@ export function asObject(value: unknown, what: string): JsonObject {
   return value;
 }
 
-// JSON parsing cannot tell 12.0 from 12, so an integer is whatever Number.isInteger accepts.
+// JSON parsing cannot tell 12.0 from 12, so an integer is whatever Number.isInteger accepts, within
+// the range where every integer is exact (beyond ±2^53 one id would silently become another).
 function isInteger(value: unknown): value is number {
-  return typeof value === 'number' && Number.isInteger(value);
+  return typeof value === 'number' && Number.isSafeInteger(value);
 }
 
 export function requiredInt(json: JsonObject, key: string): number {

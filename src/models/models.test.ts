@@ -65,6 +65,13 @@ describe('Reservation', () => {
   });
 });
 
+const parsed = (text: string) => JSON.parse(text) as JsonObject;
+
+/** A user whose "roles" holds one array nested `depth` levels deep. */
+function deepRoles(depth: number): string {
+  return `{"id": 1, "name": "Ana", "email": "a@b.c", "roles": ${'['.repeat(depth)}${']'.repeat(depth)}}`;
+}
+
 describe('format errors', () => {
   it.each<[string, () => unknown]>([
     ['a user without email', () => AppUser.fromJson(userJson({ email: undefined }))],
@@ -85,6 +92,16 @@ describe('format errors', () => {
       () => LabMaterial.fromJson({ id: 1, name: 'x', pivot: { quantity_requested: '3' } }),
     ],
     ['a delivered flag as 0', () => LabMaterial.fromJson({ id: 1, name: 'x', pivot: { delivered: 0 } })],
+    ['an id beyond 2^53', () => Space.fromJson(parsed('{"id": 9007199254740993, "name": "Sala"}'))],
+    ['an id below -2^53', () => Space.fromJson(parsed('{"id": -9007199254740993, "name": "Sala"}'))],
+    ['an id of 1e21', () => Space.fromJson(parsed('{"id": 1e21, "name": "Sala"}'))],
+    [
+      'a stock quantity of 1e21',
+      () => LabMaterial.fromJson(parsed('{"id": 1, "name": "x", "stock_quantity": 1e21}')),
+    ],
+    ['a role that is a number beyond 2^53', () => AppUser.fromJson(userJson({ roles: [1e21] }))],
+    ['roles nested 4,099 deep', () => AppUser.fromJson(parsed(deepRoles(4099)))],
+    ['roles nested 100,000 deep', () => AppUser.fromJson(parsed(deepRoles(100_000)))],
   ])('%s fails with a FormatError', (_, build) => {
     expect(build).toThrow(FormatError);
   });
@@ -93,6 +110,11 @@ describe('format errors', () => {
     expect(() => Reservation.fromJson(reservationJson({ status: null, reservation_date: 5 }))).toThrow(
       /"status"/,
     );
+  });
+
+  it('keeps the largest exact integers and roles of modest nesting', () => {
+    expect(Space.fromJson(parsed('{"id": 9007199254740991, "name": "Sala"}')).id).toBe(9007199254740991);
+    expect(AppUser.fromJson(userJson({ roles: [['a', { b: 1 }]] })).roles).toEqual(['["a",{"b":1}]']);
   });
 
   it('accepts 12.0 as an integer, since parsed JSON cannot tell it from 12', () => {

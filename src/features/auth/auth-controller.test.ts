@@ -163,6 +163,26 @@ describe('AuthController.login', () => {
     expect(push.registerToken).not.toHaveBeenCalled();
   });
 
+  it('sends nothing for a login while another runs, and lets a new one start once it ended', async () => {
+    const storage = memoryStorage();
+    const { container, repository } = setUp(storage);
+    let answer: (result: { token: string; user: AppUser }) => void = () => undefined;
+    repository.login.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    const { controller } = await restored(container);
+
+    const first = controller.login('ana@escola.test', 'segredo');
+    const second = controller.login('ana@escola.test', 'segredo');
+    answer({ token: 'bearer-1', user });
+    await Promise.all([first, second]);
+
+    expect(repository.login).toHaveBeenCalledTimes(1);
+    expect(storage.entries.get('auth_token')).toBe('bearer-1');
+
+    repository.login.mockRejectedValueOnce(new ApiException('Credenciais inválidas.'));
+    await expect(controller.login('ana@escola.test', 'errada')).rejects.toThrow('Credenciais inválidas.');
+    expect(repository.login).toHaveBeenCalledTimes(2);
+  });
+
   it('signs in even when push registration fails', async () => {
     const push = fakePushService();
     push.registerToken.mockRejectedValue(new Error('push broke'));

@@ -29,14 +29,29 @@ function authenticated(user: AppUser): AuthState {
 
 /** Restores a stored session at start, logs in and out, and publishes who is signed in. */
 export class AuthController extends Controller<AuthState> {
+  private loginInFlight?: Promise<void>;
+
   constructor(private readonly container: AppContainer) {
     super(initializing);
     // A microtask: after the current synchronous work, so the first frame exists before the restore.
     void Promise.resolve().then(() => this._restoreSession());
   }
 
-  /** Signs in; a failure reaches the caller and leaves the state as it was. */
-  async login(email: string, password: string): Promise<void> {
+  /**
+   * Signs in; a failure reaches the caller and leaves the state as it was. While one login runs, a
+   * further call sends nothing and shares its outcome: two tokens would leave the first one, which
+   * the screens keep using, alive on the server after logout.
+   */
+  login(email: string, password: string): Promise<void> {
+    if (this.loginInFlight) return this.loginInFlight;
+    const attempt = this._login(email, password).finally(() => {
+      this.loginInFlight = undefined;
+    });
+    this.loginInFlight = attempt;
+    return attempt;
+  }
+
+  private async _login(email: string, password: string): Promise<void> {
     const result = await this.container.read(labRepositoryProvider).login(email, password);
     // Saved before the switch, so the home shell's first requests already carry it.
     await this.container.read(tokenStorageProvider).save(result.token);

@@ -127,6 +127,23 @@ describe('LoginScreen', () => {
     expect(screen.getByLabelText('Senha')).toHaveProp('secureTextEntry', false);
   });
 
+  it('sends nothing more for the done key or the button while a login runs', async () => {
+    const repository = renderLogin();
+    const pending = deferred<LoginResult>();
+    repository.login.mockReturnValueOnce(pending.promise);
+    fill('ana@escola.test', 'errada');
+    await submit();
+    await act(async () => fireEvent(screen.getByLabelText('Senha'), 'submitEditing'));
+    await submit();
+    expect(repository.login).toHaveBeenCalledTimes(1);
+
+    await act(async () => pending.reject(new ApiException('Credenciais inválidas.')));
+    repository.login.mockRejectedValueOnce(new ApiException('Ainda inválidas.'));
+    await act(async () => fireEvent(screen.getByLabelText('Senha'), 'submitEditing'));
+    expect(repository.login).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('Ainda inválidas.')).toBeOnTheScreen();
+  });
+
   it('keeps the error while the fields are edited', async () => {
     const repository = renderLogin();
     repository.login.mockRejectedValue(new ApiException('Credenciais inválidas.'));

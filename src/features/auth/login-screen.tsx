@@ -37,6 +37,8 @@ export function LoginScreen() {
   const [error, setError] = useState<string>();
   const [hidePassword, setHidePassword] = useState(true);
   const passwordField = useRef<NativeTextInput>(null);
+  // The keyboard's done action is not blocked by the disabled button: this refuses it while busy.
+  const submitting = useRef(false);
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -46,9 +48,11 @@ export function LoginScreen() {
   }, []);
 
   const _submit = async () => {
+    if (submitting.current) return;
     const errors = validate(email, password);
     setFieldErrors(errors);
     if (errors.email || errors.password) return;
+    submitting.current = true;
     setBusy(true);
     setError(undefined);
     try {
@@ -56,6 +60,7 @@ export function LoginScreen() {
     } catch (failure) {
       if (mounted.current) setError(failure instanceof ApiException ? failure.message : loginFailureMessage);
     } finally {
+      submitting.current = false;
       if (mounted.current) setBusy(false);
     }
   };

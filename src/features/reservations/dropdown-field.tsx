@@ -50,7 +50,7 @@ export function DropdownField<T>({ label, options, value, onSelect }: DropdownFi
         </Pressable>
       }
     >
-      <ScrollView style={styles.entries}>
+      <ScrollView style={styles.entries} testID={`${label}-menu-entries`}>
         {options.map((option) => (
           <Menu.Item
             key={option.label + String(option.value)}
@@ -67,6 +67,10 @@ export function DropdownField<T>({ label, options, value, onSelect }: DropdownFi
   );
 }
 
+// Menu entries are 48 high. Seven and a half of them: a list of up to seven shows whole, and a longer
+// one shows half an entry at the bottom, a sign that it scrolls.
+const entryHeight = 48;
+
 const styles = StyleSheet.create({
-  entries: { maxHeight: 320 },
+  entries: { maxHeight: 7.5 * entryHeight },
 });

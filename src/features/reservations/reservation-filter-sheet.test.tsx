@@ -78,7 +78,7 @@ describe('reservation filter sheet', () => {
     const { sheet, sent } = await openSheet(chosen);
     expect(sheet.getByText('01/03/2025')).toBeOnTheScreen();
     expect(sheet.getByText('31/03/2025')).toBeOnTheScreen();
-    expect(sheet.getByDisplayValue('pH')).toBeOnTheScreen();
+    expect(sheet.getByLabelText('Buscar (professor, espaço, descrição)')).toHaveDisplayValue('pH');
     expect(sheet.getByDisplayValue('Aprovada')).toBeOnTheScreen();
     expect(sheet.getByDisplayValue('Sala de Robótica')).toBeOnTheScreen();
 

@@ -16,6 +16,8 @@ import { useSpaces } from './reservations-provider';
 // The pickers keep the toolkit's own language for their texts.
 registerTranslation('en', en);
 
+const searchLabel = 'Buscar (professor, espaço, descrição)';
+
 /** The statuses offered, in order; the closed ones are not. */
 export const statusOptions: readonly DropdownOption<string>[] = [
   { value: undefined, label: 'Todos' },
@@ -112,7 +114,8 @@ export const _ReservationFilterSheet = function ReservationFilterSheet({ onClose
               </View>
               <TextInput
                 mode="outlined"
-                label="Buscar (professor, espaço, descrição)"
+                label={searchLabel}
+                accessibilityLabel={searchLabel}
                 left={<TextInput.Icon icon="magnify" />}
                 value={_buscaController.text}
                 onChangeText={_buscaController.onChangeText}

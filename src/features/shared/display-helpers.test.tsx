@@ -132,6 +132,12 @@ describe('ReservationCard', () => {
     expect(screen.queryByText('A')).toBeNull();
   });
 
+  it('keeps the lesson-plan line one line high when the description is empty', () => {
+    renderCard({ description: '' });
+    const line = screen.getByTestId('reservation-card-description');
+    expect(line).toHaveStyle({ minHeight: 18, lineHeight: 18 });
+  });
+
   it('cuts a long space name on one line so the badge keeps its place', () => {
     renderCard({ space: spaceJson({ name: 'Laboratório '.repeat(20) }) });
     const name = screen.getByText(/^Laboratório Laboratório/);

@@ -149,7 +149,7 @@ describe('HomeShell', () => {
     ['no user', undefined, '', '?'],
   ])('for %s the menu shows the name, and the avatar its initial', async (_case, user, name, initial) => {
     await renderShell(user);
-    const menuButton = screen.getByLabelText('Show menu');
+    const menuButton = screen.getByLabelText('Menu do usuário');
     expect(within(menuButton).getByText(initial)).toBeOnTheScreen();
     await act(async () => fireEvent.press(menuButton));
     const items = screen.getAllByRole('menuitem');
@@ -162,7 +162,7 @@ describe('HomeShell', () => {
   it('"Sair" logs out and leaves the screen to the session gate', async () => {
     const { controller, repository } = await renderShell(teacher);
     repository.logout.mockResolvedValue(undefined);
-    await act(async () => fireEvent.press(screen.getByLabelText('Show menu')));
+    await act(async () => fireEvent.press(screen.getByLabelText('Menu do usuário')));
     await act(async () => fireEvent.press(screen.getByText('Sair')));
     expect(repository.logout).toHaveBeenCalledTimes(1);
     expect(controller.state.status).toBe(AuthStatus.unauthenticated);

@@ -100,7 +100,7 @@ export function HomeShell() {
             <Pressable
               onPress={openMenu}
               accessibilityRole="button"
-              accessibilityLabel="Show menu"
+              accessibilityLabel="Menu do usuário"
               style={styles.menuButton}
             >
               <UserAvatar user={user} radius={16} />

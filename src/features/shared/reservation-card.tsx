@@ -35,7 +35,12 @@ export function ReservationCard({ reservation, onTap }: { reservation: Reservati
             </Text>
           </View>
         ) : null}
-        <Text style={styles.description} numberOfLines={2} ellipsizeMode="tail">
+        <Text
+          style={styles.description}
+          numberOfLines={2}
+          ellipsizeMode="tail"
+          testID="reservation-card-description"
+        >
           {reservation.description}
         </Text>
       </View>
@@ -53,5 +58,6 @@ const styles = StyleSheet.create({
   gap: { width: 12 },
   teacher: { marginTop: 4 },
   teacherName: { marginLeft: 6, flexShrink: 1 },
-  description: { marginTop: 6, fontSize: 13 },
+  // An empty lesson plan keeps its line, so every card of a list has the same rows.
+  description: { marginTop: 6, fontSize: 13, lineHeight: 18, minHeight: 18 },
 });
