@@ -11,6 +11,7 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       testPathIgnorePatterns: ['\\.node\\.test\\.ts$'],
       setupFiles: ['<rootDir>/test/setup-app.ts'],
+      setupFilesAfterEnv: ['<rootDir>/test/setup-app-after-env.ts'],
       // ESM-only packages: `color` (react-native-paper-dates) and the colour utilities of the theme.
       transformIgnorePatterns: expoPreset.transformIgnorePatterns.map((pattern) =>
         pattern.replace(

@@ -41,6 +41,11 @@ export function hideSnackbar(): void {
   useSnackbarStore.setState(({ queue }) => ({ queue: queue.slice(1) }));
 }
 
+/** Drops every snack bar, the one on screen and those waiting (a fresh start for each screen test). */
+export function clearSnackbars(): void {
+  useSnackbarStore.setState({ queue: [] });
+}
+
 /** The one snack bar host, drawn above every screen of the root navigator. */
 export function SnackbarHost() {
   const current = useSnackbarStore((state) => state.queue[0]);
