@@ -68,12 +68,13 @@ function TextDialog({ dialog }: { dialog: Extract<OpenDialog, { kind: 'text' }> 
   const [text, setText] = useState('');
   const cancel = () => dialog.close(undefined);
   return (
-    <Dialog visible onDismiss={cancel}>
+    <Dialog visible onDismiss={cancel} testID="text-dialog">
       <Dialog.Title>{dialog.title}</Dialog.Title>
       <Dialog.Content>
         <TextInput
           mode="outlined"
           label={dialog.label}
+          accessibilityLabel={dialog.label}
           value={text}
           onChangeText={setText}
           autoFocus
@@ -97,7 +98,7 @@ function AuxiliarDialog({ dialog }: { dialog: Extract<OpenDialog, { kind: 'auxil
   const options = dialog.auxiliares.map((auxiliar) => ({ value: auxiliar.id, label: auxiliar.name }));
   const cancel = () => dialog.close(undefined);
   return (
-    <Dialog visible onDismiss={cancel}>
+    <Dialog visible onDismiss={cancel} testID="auxiliar-dialog">
       <Dialog.Title>Auxiliar responsável</Dialog.Title>
       <Dialog.Content>
         <DropdownField
