@@ -212,6 +212,10 @@ describe('ReservationDetailScreen: content', () => {
 });
 
 type Step = (repository: FakeRepository) => Promise<void>;
+type WorkflowOperation = keyof Pick<
+  FakeRepository,
+  'approve' | 'reject' | 'start' | 'professorObs' | 'auxiliarFinalize' | 'validateActivity' | 'uploadImage'
+>;
 
 const typeAndConfirm =
   (label: string, text: string): Step =>
@@ -223,7 +227,7 @@ const typeAndConfirm =
 describe('ReservationDetailScreen: workflow actions', () => {
   holdTimers();
 
-  it.each<[string, AppUser, string, string, Step, keyof FakeRepository, unknown[]]>([
+  it.each<[string, AppUser, string, string, Step, WorkflowOperation, unknown[]]>([
     ['"Recusar" at once', coordinator, 'pre_alocada', 'Recusar', async () => undefined, 'reject', [42]],
     ['"Iniciar aula" at once', teacher, 'aprovada', 'Iniciar aula', async () => undefined, 'start', [42]],
     [
@@ -296,13 +300,14 @@ describe('ReservationDetailScreen: workflow actions', () => {
     async (_, user, status, label, step, operation, args) => {
       const { repository, invalidateQueries, invalidate } = await openDetail(user, reservation({ status }));
       repository.auxiliaresParaAprovacao.mockResolvedValue([assistant, assistant2]);
-      repository[operation].mockResolvedValue(done('Feito.') as never);
+      const sent = repository[operation] as jest.Mock<Promise<ReservationResponse>>;
+      sent.mockResolvedValue(done('Feito.'));
       await press(label);
       await step(repository);
       await act(settle);
 
-      expect(repository[operation]).toHaveBeenCalledTimes(1);
-      expect(repository[operation]).toHaveBeenCalledWith(...args);
+      expect(sent).toHaveBeenCalledTimes(1);
+      expect(sent).toHaveBeenCalledWith(...args);
       expect(shown).toHaveBeenLastCalledWith({ message: 'Feito.' });
       expect(invalidateQueries.mock.calls).toEqual([[{ queryKey: ['reservation', 42] }]]);
       expect(invalidate.mock.calls).toEqual([
