@@ -17,12 +17,17 @@ interface DropdownFieldProps<T> {
 
 /** A read-only outlined field showing the chosen entry; pressing it opens the entries as a menu. */
 export function DropdownField<T>({ label, options, value, onSelect }: DropdownFieldProps<T>) {
-  const [open, setOpen] = useState(false);
+  // A fresh menu for every opening: the library's menu ignores an opening that comes while the
+  // close animation it runs at mount is still going (a field pressed right after it appears).
+  const [{ open, openings }, setMenu] = useState({ open: false, openings: 0 });
+  const setOpen = (next: boolean) =>
+    setMenu((menu) => ({ open: next, openings: next ? menu.openings + 1 : menu.openings }));
   const [width, setWidth] = useState<number | undefined>(undefined);
   // A value missing from the entries (a space since removed) is kept, and shown as nothing.
   const shown = options.find((option) => option.value === value)?.label ?? '';
   return (
     <Menu
+      key={openings}
       visible={open}
       onDismiss={() => setOpen(false)}
       anchorPosition="bottom"

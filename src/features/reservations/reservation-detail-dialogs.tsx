@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { Modal, StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, TextInput } from 'react-native-paper';
 
 import type { AppUser } from '@/models/user';
@@ -54,13 +54,18 @@ export function useDetailDialogs() {
   return { open, askForText, askForAuxiliar };
 }
 
-/** Whichever dialog is open, drawn above the screen. */
+/**
+ * Whichever dialog is open, drawn above the screen in a window of its own with its own portal host,
+ * so that the drop-down's menu opens above the dialog. The system's back button dismisses it.
+ */
 export function DetailDialogs({ open }: { open: OpenDialog | undefined }) {
+  if (open === undefined) return null;
   return (
-    <Portal>
-      {open?.kind === 'text' && <TextDialog dialog={open} />}
-      {open?.kind === 'auxiliar' && <AuxiliarDialog dialog={open} />}
-    </Portal>
+    <Modal visible transparent statusBarTranslucent onRequestClose={() => open.close(undefined)}>
+      <Portal.Host>
+        {open.kind === 'text' ? <TextDialog dialog={open} /> : <AuxiliarDialog dialog={open} />}
+      </Portal.Host>
+    </Modal>
   );
 }
 
