@@ -253,9 +253,10 @@ journey('a reservation address opened signed out lands on it after signing in', 
 journey('a malformed reservation address opens nothing', async ({ page }) => {
   await page.goto('/reservas/12abc');
   await signIn(page, USERS.professor);
+  // A held link opens in the same step as the sign-in, before the home screen draws.
   await page.getByRole('tab', { name: 'Reservas' }).waitFor();
-  await page.waitForTimeout(500);
   if ((await page.getByTestId('reservation-detail').count()) > 0) throw new Error('a detail opened');
+  if (new URL(page.url()).pathname !== '/') throw new Error(`the address is ${page.url()}`);
 });
 
 journey("the browser's back button closes the detail, and the list keeps its pages", async ({ page }) => {
