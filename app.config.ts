@@ -12,6 +12,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     ...config,
     name: 'Zoraduv ed Urediderezev',
     slug: 'tavirel-lab',
+    scheme: 'tavirellab',
     version: '1.0.0',
     orientation: 'portrait',
     icon: './assets/logo/icon.png',

@@ -14,6 +14,7 @@ import { navigatorKey, type RootStackParamList } from '@/core/navigation';
 import { SnackbarHost } from '@/core/snackbar';
 import { AuthStatus, authControllerProvider } from '@/features/auth/auth-controller';
 import { LoginScreen } from '@/features/auth/login-screen';
+import { createAppLinking } from '@/features/shared/app-linking';
 import { HomeShell } from '@/features/shared/home-shell';
 import { appTheme, navigationTheme, stackHeaderOptions } from '@/theme';
 
@@ -65,12 +66,14 @@ const _AuthGate = function AuthGate() {
 
 /** The root application: theme, title, the global navigator and the session gate. */
 export function TavirelLabApp({ container }: { container: AppContainer }) {
+  const [linking] = useState(() => createAppLinking(container));
   return (
     <SafeAreaProvider>
       <PaperProvider theme={appTheme}>
         <AppContainerProvider container={container}>
           <NavigationContainer
             ref={navigatorKey}
+            linking={linking}
             theme={navigationTheme}
             documentTitle={{ formatter: () => appTitle }}
           >

@@ -1,4 +1,4 @@
-import { isAxiosError } from 'axios';
+import { type AxiosResponse, isAxiosError } from 'axios';
 
 import { isJsonObject, textForm } from '@/models/json';
 
@@ -17,7 +17,7 @@ export class ApiException extends Error {
 
   /** Picks the message of a failed request: the first validation text, then "message", then the fallback. */
   static fromHttpError(error: unknown): ApiException {
-    const body: unknown = isAxiosError(error) ? error.response?.data : undefined;
+    const body = isAxiosError(error) ? errorBody(error.response) : undefined;
     if (isJsonObject(body)) {
       const errors = body.errors;
       if (isJsonObject(errors)) {
@@ -32,6 +32,35 @@ export class ApiException extends Error {
     }
     return new ApiException(connectionFailureMessage);
   }
+}
+
+/**
+ * A download asks for raw bytes, so its refusal arrives as bytes too: read them as the JSON object
+ * the server sends with a refusal, when they are labelled as JSON, like any other answer.
+ */
+function errorBody(response: AxiosResponse | undefined): unknown {
+  const data: unknown = response?.data;
+  const bytes =
+    data instanceof ArrayBuffer
+      ? new Uint8Array(data)
+      : ArrayBuffer.isView(data)
+        ? new Uint8Array(data.buffer, data.byteOffset, data.byteLength)
+        : undefined;
+  if (bytes === undefined) return data;
+  if (!/\bjson\b/i.test(String(response?.headers['content-type'] ?? ''))) return undefined;
+  try {
+    return JSON.parse(utf8Text(bytes)) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * UTF-8 bytes as text, through the URI decoder: Hermes on the Android builds of this app does not
+ * promise a TextDecoder. Throws on bytes that are not UTF-8.
+ */
+function utf8Text(bytes: Uint8Array): string {
+  return decodeURIComponent(Array.from(bytes, (byte) => `%${byte.toString(16).padStart(2, '0')}`).join(''));
 }
 
 /** Whether an error came from the HTTP request itself (a status outside 2xx, no answer, a time-out). */

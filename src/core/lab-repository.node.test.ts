@@ -448,6 +448,40 @@ describe('failed requests', () => {
     expect(String(error)).toBe(message);
   });
 
+  it.each<[string, { status: number; body?: unknown; rawBody?: string; contentType?: string }, string]>([
+    [
+      'a refusal with a JSON message',
+      { status: 403, body: { message: 'Você não tem acesso a esta reserva.' } },
+      'Você não tem acesso a esta reserva.',
+    ],
+    [
+      'a missing reservation',
+      { status: 404, body: { message: 'Reserva não encontrada.' } },
+      'Reserva não encontrada.',
+    ],
+    [
+      'a validation body',
+      { status: 422, body: { message: 'M', errors: { status: ['Ainda não encerrada.'] } } },
+      'Ainda não encerrada.',
+    ],
+    [
+      'an HTML page',
+      { status: 404, rawBody: '<html>Não encontrado</html>', contentType: 'text/html' },
+      fallback,
+    ],
+    ['JSON-looking text not labelled as JSON', { status: 403, rawBody: '{"message":"x"}' }, fallback],
+    [
+      'a JSON label over bytes that are not JSON',
+      { status: 500, rawBody: '\u00ff{', contentType: 'application/json' },
+      fallback,
+    ],
+  ])('reads a refused PDF download as the other answers: %s', async (_, answer, message) => {
+    server.answer(answer);
+    const error = await repository.downloadPdf(42).catch((e: unknown) => e);
+    expect(error).toEqual(new ApiException(message));
+    expect(written).toHaveLength(0);
+  });
+
   it('maps a refused connection to the connection message', async () => {
     const closed = new RecordingServer();
     await closed.start();

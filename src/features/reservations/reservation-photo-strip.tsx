@@ -1,0 +1,30 @@
+import { Image } from 'expo-image';
+import { ScrollView, StyleSheet } from 'react-native';
+
+import type { ReservationImage } from '@/models/reservation-image';
+import { palette } from '@/features/shared/colors';
+
+/**
+ * The reservation's photos in a horizontal strip, in the server's order. Each loads on its own: a
+ * photo that fails stays a grey square and leaves the others alone.
+ */
+export function ReservationPhotoStrip({ images }: { images: readonly ReservationImage[] }) {
+  return (
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.strip}>
+      {images.map((image) => (
+        <Image
+          key={image.id}
+          testID={`reservation-photo-${image.id}`}
+          source={{ uri: image.url }}
+          contentFit="cover"
+          style={styles.photo}
+        />
+      ))}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: { height: 100 },
+  photo: { width: 100, height: 100, borderRadius: 8, marginRight: 8, backgroundColor: palette.grey },
+});
