@@ -14,14 +14,15 @@ import { navigatorKey, type RootStackParamList } from '@/core/navigation';
 import { SnackbarHost } from '@/core/snackbar';
 import { AuthStatus, authControllerProvider } from '@/features/auth/auth-controller';
 import { LoginScreen } from '@/features/auth/login-screen';
-import { HomeShell } from '@/features/shared/home-shell';
 import { appTheme, navigationTheme, stackHeaderOptions } from '@/theme';
 
 export const appTitle = 'Zoraduv ed Urediderezev';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-// Every screen pushed above the home shell loads on first use.
+// The login screen is all a first start without a session needs: the home shell with its tabs loads
+// when the session is open, and every screen pushed above it on first use.
+const HomeShell = lazyScreen(async () => (await import('@/features/shared/home-shell')).HomeShell);
 const ReservationDetailScreen = lazyScreen(
   async () => (await import('@/features/reservations/reservation-detail-screen')).ReservationDetailScreen,
 );

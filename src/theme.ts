@@ -1,5 +1,7 @@
 import { DarkTheme as NavigationDark, DefaultTheme as NavigationLight } from '@react-navigation/native';
-import { MD3LightTheme, adaptNavigationTheme, type MD3Theme } from 'react-native-paper';
+import { adaptNavigationTheme, type MD3Theme } from 'react-native-paper';
+// By path: the toolkit's import rewriting has no entry for the theme objects.
+import { MD3LightTheme } from 'react-native-paper/lib/module/styles/themes/v3/LightTheme';
 
 import { primaryColor } from './theme-brand';
 import { lightColors } from './theme-colors';
