@@ -21,12 +21,18 @@ module.exports = {
       moduleNameMapper: {
         ...alias,
         '^axios$': require.resolve('axios'),
+        // As in metro.config.js: the app's icon subset stands in for the full set.
+        '^@expo/vector-icons/MaterialCommunityIcons$': '<rootDir>/src/core/app-icons.ts',
       },
     },
     {
       displayName: 'node',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/src/**/*.node.test.ts', '<rootDir>/server/**/*.test.ts'],
+      testMatch: [
+        '<rootDir>/src/**/*.node.test.ts',
+        '<rootDir>/server/**/*.test.ts',
+        '<rootDir>/scripts/**/*.test.ts',
+      ],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
       moduleNameMapper: {
         ...alias,
