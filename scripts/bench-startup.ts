@@ -117,6 +117,8 @@ function freePort(): Promise<number> {
 interface LighthouseFigures {
   score: number;
   interactiveMs: number;
+  largestPaintMs: number;
+  blockingMs: number;
   transferredBytes: number;
 }
 
@@ -137,6 +139,8 @@ async function lighthouseRun(executablePath: string, url: string): Promise<Light
     return {
       score: lhr.categories.performance?.score ?? NaN,
       interactiveMs: lhr.audits.interactive?.numericValue ?? NaN,
+      largestPaintMs: lhr.audits['largest-contentful-paint']?.numericValue ?? NaN,
+      blockingMs: lhr.audits['total-blocking-time']?.numericValue ?? NaN,
       transferredBytes: lhr.audits['total-byte-weight']?.numericValue ?? NaN,
     };
   } finally {
@@ -168,6 +172,7 @@ function report(starts: ColdStart[], lighthouse: LighthouseFigures[]): string {
     lines.push(
       `Lighthouse mobile performance, median of ${lighthouse.length}: ${middle.score.toFixed(2)} ` +
         `(scores ${lighthouse.map((l) => l.score.toFixed(2)).join(', ')}); ` +
+        `largest paint ${(middle.largestPaintMs / 1000).toFixed(1)} s, blocking ${Math.round(middle.blockingMs)} ms, ` +
         `interactive ${(middle.interactiveMs / 1000).toFixed(1)} s, ${Math.round(middle.transferredBytes / 1024)} KiB transferred`,
     );
   }
