@@ -4,12 +4,17 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
+import { precompressWeb } from '../scripts/precompress-web';
+
 import { type TestServer, testServer } from './testing';
 
 const HASHED_SCRIPT = 'index-0123456789abcdef0123456789abcdef.js';
 const SCRIPT = `${'console.log("a first screen");\n'.repeat(200)}`;
 
+const BUILT_SCRIPT = 'built/index-fedcba9876543210fedcba9876543210.js';
+
 let dist: string;
+let compressedByBuild: number;
 let server: TestServer;
 
 beforeAll(async () => {
@@ -17,8 +22,11 @@ beforeAll(async () => {
   await mkdir(join(dist, '_expo'));
   await writeFile(join(dist, 'index.html'), '<div id="root"></div>');
   await writeFile(join(dist, '_expo', 'app.js'), 'console.log(1)');
-  await mkdir(join(dist, '_expo', 'static'));
+  await mkdir(join(dist, '_expo', 'static', 'built'), { recursive: true });
   await writeFile(join(dist, '_expo', 'static', HASHED_SCRIPT), SCRIPT);
+  await writeFile(join(dist, '_expo', 'static', BUILT_SCRIPT), SCRIPT);
+  // Only this folder gets the build's compressed copies; the rest is compressed on the fly.
+  compressedByBuild = precompressWeb(join(dist, '_expo', 'static', 'built'));
   server = await testServer({ distDir: dist });
 });
 afterAll(async () => {
@@ -69,6 +77,17 @@ describe('the web build on the wire', () => {
     expect(headers['content-encoding']).toBe(encoding);
     expect(headers.vary).toMatch(/accept-encoding/i);
     expect(body.length).toBeLessThan(SCRIPT.length / 10);
+    expect(decode(body).toString('utf8')).toBe(SCRIPT);
+  });
+
+  it.each([
+    ['br', brotliDecompressSync],
+    ['gzip', gunzipSync],
+  ])("is sent from the build's %s copy when there is one", async (encoding, decode) => {
+    expect(compressedByBuild).toBe(1);
+    const { headers, body } = await rawGet(`/_expo/static/${BUILT_SCRIPT}`, { 'accept-encoding': encoding });
+    expect(headers['content-encoding']).toBe(encoding);
+    expect(headers['cache-control']).toBe('public, max-age=31536000, immutable');
     expect(decode(body).toString('utf8')).toBe(SCRIPT);
   });
 

@@ -6,9 +6,11 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 const isApi = (path: string): boolean => path.startsWith('/api/') || path.startsWith('/__control/');
 
-/** A file whose name carries its content hash (the export's scripts, fonts and images). */
-const HASHED_NAME = /[.-][0-9a-f]{20,}\.[a-z0-9]+$/i;
+/** A file whose name carries its content hash (the export's scripts, fonts and images), or its brotli or gzip copy. */
+const HASHED_NAME = /[.-][0-9a-f]{20,}\.[a-z0-9]+(\.br|\.gz)?$/i;
 const FOREVER = 'public, max-age=31536000, immutable';
+
+export const isHashedFile = (filePath: string): boolean => HASHED_NAME.test(basename(filePath));
 
 /**
  * How long a browser may keep a file of the web build: a hashed file never changes, so for a year
@@ -16,11 +18,12 @@ const FOREVER = 'public, max-age=31536000, immutable';
  * checking that it is still current.
  */
 export function cacheControlFor(filePath: string): string {
-  return HASHED_NAME.test(basename(filePath)) ? FOREVER : 'no-cache';
+  return isHashedFile(filePath) ? FOREVER : 'no-cache';
 }
 
 /**
- * The web build at "/", compressed (brotli or gzip, as the browser accepts). A GET that matches no
+ * The web build at "/", compressed (brotli or gzip, as the browser accepts): hashed files from the
+ * copies the build compressed at its best (scripts/precompress-web.ts), the rest on the fly. A GET that matches no
  * file and does not look like a file (no extension) gets index.html, so the app's own routes survive
  * a reload; everything else is a JSON 404.
  */
@@ -31,6 +34,7 @@ export async function registerWeb(app: FastifyInstance, distDir: string | undefi
       root: distDir,
       prefix: '/',
       wildcard: true,
+      preCompressed: true,
       cacheControl: false,
       setHeaders: (response, filePath) => response.setHeader('cache-control', cacheControlFor(filePath)),
     });
