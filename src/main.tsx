@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { useState } from 'react';
+import { useDeferredValue, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, PaperProvider, Text } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -54,7 +54,10 @@ export function SpinnerPage() {
 /** Chooses the root screen from the session state. (Named inside for the hook rules.) */
 const _AuthGate = function AuthGate() {
   const { status } = useControllerState(authControllerProvider);
-  switch (status) {
+  // The next root screen is rendered in the background, in slices that let the page respond, while
+  // the current one stays up: the long first render of the login screen or home shell blocks nothing.
+  const shown = useDeferredValue(status);
+  switch (shown) {
     case AuthStatus.initializing:
       return <SpinnerPage />;
     case AuthStatus.authenticated:
