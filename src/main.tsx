@@ -55,7 +55,8 @@ export function SpinnerPage() {
 const _AuthGate = function AuthGate() {
   const { status } = useControllerState(authControllerProvider);
   // The next root screen is rendered in the background, in slices that let the page respond, while
-  // the current one stays up: the long first render of the login screen or home shell blocks nothing.
+  // the current one stays up, so the long first render of the login screen or home shell does not
+  // freeze the page.
   const shown = useDeferredValue(status);
   switch (shown) {
     case AuthStatus.initializing:
