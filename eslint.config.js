@@ -25,6 +25,29 @@ module.exports = defineConfig([
     },
   },
   {
+    // These indexes would bring whole libraries into the first download.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native-paper-dates',
+              message:
+                'Import from its modules (react-native-paper-dates/lib/module/Date/DatePickerModal, …): the index brings every translation.',
+            },
+            { name: 'date-fns', message: 'Import the function from its module (date-fns/format).' },
+            {
+              name: 'date-fns/locale',
+              message: 'Import the locale from its module (date-fns/locale/pt-BR).',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: [
       'server/**/*.ts',
       'e2e/**/*.ts',

@@ -22,6 +22,8 @@ module.exports = {
       moduleNameMapper: {
         ...alias,
         '^axios$': require.resolve('axios'),
+        // As in metro.config.js: the app's icon subset stands in for the full set.
+        '^@expo/vector-icons/MaterialCommunityIcons$': '<rootDir>/src/core/app-icons.ts',
       },
     },
     {
@@ -31,6 +33,7 @@ module.exports = {
         '<rootDir>/src/**/*.node.test.ts',
         '<rootDir>/server/**/*.test.ts',
         '<rootDir>/e2e/**/*.test.ts',
+        '<rootDir>/scripts/**/*.test.ts',
       ],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
       moduleNameMapper: {

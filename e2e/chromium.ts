@@ -3,6 +3,16 @@ import { createRequire } from 'node:module';
 import { homedir } from 'node:os';
 import { delimiter, join } from 'node:path';
 
+/** Flags for a quiet headless browser that talks to nothing but the page under test. */
+export const LAUNCH_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
 const NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
 
 // Inside a Playwright browser folder: chromium-<build>/chrome-linux64/chrome and its older layouts.

@@ -10,22 +10,13 @@ import { type Browser, chromium } from 'playwright-core';
 import { readSettings } from '../server/settings';
 import { type Running, startServer } from '../server/start';
 import { buildWeb } from '../server/web-build';
-import { findChromium } from './chromium';
+import { findChromium, LAUNCH_ARGS } from './chromium';
 import { Api, Control, type Journey, registeredJourneys } from './harness';
 
 const ROOT = resolve(__dirname, '..');
 const RESULTS = join(ROOT, 'test-results');
 const JOURNEY_TIMEOUT_MS = 120_000;
 const ACTION_TIMEOUT_MS = 15_000;
-
-const LAUNCH_ARGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
 
 const slug = (name: string): string =>
   name

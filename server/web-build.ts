@@ -3,7 +3,16 @@ import { readdir, stat } from 'node:fs/promises';
 import { join } from 'node:path';
 
 /** What the web build is made from. */
-const SOURCES = ['src', 'assets', 'index.ts', 'app.config.ts', 'app.json', 'package.json', 'babel.config.js'];
+const SOURCES = [
+  'src',
+  'assets',
+  'index.ts',
+  'app.config.ts',
+  'app.json',
+  'package.json',
+  'babel.config.js',
+  'metro.config.js',
+];
 
 async function newestChange(path: string): Promise<number> {
   const info = await stat(path).catch(() => undefined);

@@ -2,10 +2,19 @@ import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+
+import { precompressWeb } from '../scripts/precompress-web';
 
 import { type TestServer, testServer } from './testing';
 
+const HASHED_SCRIPT = 'index-0123456789abcdef0123456789abcdef.js';
+const SCRIPT = `${'console.log("a first screen");\n'.repeat(200)}`;
+
+const BUILT_SCRIPT = 'built/index-fedcba9876543210fedcba9876543210.js';
+
 let dist: string;
+let compressedByBuild: number;
 let server: TestServer;
 
 beforeAll(async () => {
@@ -13,6 +22,11 @@ beforeAll(async () => {
   await mkdir(join(dist, '_expo'));
   await writeFile(join(dist, 'index.html'), '<div id="root"></div>');
   await writeFile(join(dist, '_expo', 'app.js'), 'console.log(1)');
+  await mkdir(join(dist, '_expo', 'static', 'built'), { recursive: true });
+  await writeFile(join(dist, '_expo', 'static', HASHED_SCRIPT), SCRIPT);
+  await writeFile(join(dist, '_expo', 'static', BUILT_SCRIPT), SCRIPT);
+  // Only this folder gets the build's compressed copies; the rest is compressed on the fly.
+  compressedByBuild = precompressWeb(join(dist, '_expo', 'static', 'built'));
   server = await testServer({ distDir: dist });
 });
 afterAll(async () => {
@@ -39,6 +53,58 @@ describe('the web build', () => {
     const response = await get(url);
     expect(response.statusCode).toBe(404);
     expect(response.json()).toEqual({ message: 'Recurso não encontrado.' });
+  });
+});
+
+/** A GET through node:http, which hands back the bytes as sent (fetch would decode them). */
+const rawGet = (url: string, headers: Record<string, string>) =>
+  new Promise<{ headers: Record<string, string | string[] | undefined>; body: Buffer }>((resolve, reject) => {
+    const outgoing = request(`${server.url}${url}`, { headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () => resolve({ headers: res.headers, body: Buffer.concat(chunks) }));
+    });
+    outgoing.on('error', reject);
+    outgoing.end();
+  });
+
+describe('the web build on the wire', () => {
+  it.each([
+    ['br, gzip', 'br', brotliDecompressSync],
+    ['gzip', 'gzip', gunzipSync],
+  ])('is compressed for a browser that accepts %s', async (accepted, encoding, decode) => {
+    const { headers, body } = await rawGet(`/_expo/static/${HASHED_SCRIPT}`, { 'accept-encoding': accepted });
+    expect(headers['content-encoding']).toBe(encoding);
+    expect(headers.vary).toMatch(/accept-encoding/i);
+    expect(body.length).toBeLessThan(SCRIPT.length / 10);
+    expect(decode(body).toString('utf8')).toBe(SCRIPT);
+  });
+
+  it.each([
+    ['br', brotliDecompressSync],
+    ['gzip', gunzipSync],
+  ])("is sent from the build's %s copy when there is one", async (encoding, decode) => {
+    expect(compressedByBuild).toBe(1);
+    const { headers, body } = await rawGet(`/_expo/static/${BUILT_SCRIPT}`, { 'accept-encoding': encoding });
+    expect(headers['content-encoding']).toBe(encoding);
+    expect(headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect(decode(body).toString('utf8')).toBe(SCRIPT);
+  });
+
+  it('is sent as it is to a client that accepts no compression', async () => {
+    const { headers, body } = await rawGet(`/_expo/static/${HASHED_SCRIPT}`, {});
+    expect(headers['content-encoding']).toBeUndefined();
+    expect(body.toString('utf8')).toBe(SCRIPT);
+  });
+
+  it.each([
+    [`/_expo/static/${HASHED_SCRIPT}`, 'public, max-age=31536000, immutable'],
+    ['/', 'no-cache'],
+    ['/reservas/12', 'no-cache'],
+    ['/_expo/app.js', 'no-cache'],
+  ])('%s is cached as %s', async (url, cacheControl) => {
+    const { headers } = await rawGet(url, { 'accept-encoding': 'br' });
+    expect(headers['cache-control']).toBe(cacheControl);
   });
 });
 

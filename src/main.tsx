@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { useState } from 'react';
+import { useDeferredValue, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, PaperProvider, Text } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -15,14 +15,15 @@ import { SnackbarHost } from '@/core/snackbar';
 import { AuthStatus, authControllerProvider } from '@/features/auth/auth-controller';
 import { LoginScreen } from '@/features/auth/login-screen';
 import { createAppLinking } from '@/features/shared/app-linking';
-import { HomeShell } from '@/features/shared/home-shell';
 import { appTheme, navigationTheme, stackHeaderOptions } from '@/theme';
 
 export const appTitle = 'Zoraduv ed Urediderezev';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-// Every screen pushed above the home shell loads on first use.
+// The login screen is all a first start without a session needs: the home shell with its tabs loads
+// when the session is open, and every screen pushed above it on first use.
+const HomeShell = lazyScreen(async () => (await import('@/features/shared/home-shell')).HomeShell);
 const ReservationDetailScreen = lazyScreen(
   async () => (await import('@/features/reservations/reservation-detail-screen')).ReservationDetailScreen,
 );
@@ -54,7 +55,11 @@ export function SpinnerPage() {
 /** Chooses the root screen from the session state. (Named inside for the hook rules.) */
 const _AuthGate = function AuthGate() {
   const { status } = useControllerState(authControllerProvider);
-  switch (status) {
+  // The next root screen is rendered in the background, in slices that let the page respond, while
+  // the current one stays up, so the long first render of the login screen or home shell does not
+  // freeze the page.
+  const shown = useDeferredValue(status);
+  switch (shown) {
     case AuthStatus.initializing:
       return <SpinnerPage />;
     case AuthStatus.authenticated:

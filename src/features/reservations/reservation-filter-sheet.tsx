@@ -1,7 +1,9 @@
 import { useState } from 'react';
 import { KeyboardAvoidingView, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, IconButton, Portal, ProgressBar, Text, TextInput, useTheme } from 'react-native-paper';
-import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
+import DatePickerModal from 'react-native-paper-dates/lib/module/Date/DatePickerModal';
+import en from 'react-native-paper-dates/lib/module/translations/en';
+import { registerTranslation } from 'react-native-paper-dates/lib/module/translations/utils';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppContainer } from '@/core/container-context';
@@ -9,7 +11,6 @@ import { ReservationFilters } from '@/core/reservation-filters';
 
 import { type DropdownOption, DropdownField } from './dropdown-field';
 import { formatFilterDate, parseFilterDate, pickableRange, showFilterDate } from './filter-dates';
-import { closeReservationFilterSheet, useFilterSheetStore } from './reservation-filter-sheet-opener';
 import { reservationsListControllerProvider } from './reservations-list-controller';
 import { useSpaces } from './reservations-provider';
 
@@ -28,12 +29,6 @@ export const statusOptions: readonly DropdownOption<string>[] = [
   { value: 'aguardando_validacao', label: 'Aguardando validação' },
   { value: 'recusada', label: 'Recusada' },
 ];
-
-/** Renders the filter sheet while the home shell's filter button has it open. */
-export function ReservationFilterSheetHost() {
-  const open = useFilterSheetStore((state) => state.open);
-  return open ? <_ReservationFilterSheet onClose={closeReservationFilterSheet} /> : null;
-}
 
 /** A search field's text, for as long as the sheet is open. */
 function useTextFieldController(initial: string) {

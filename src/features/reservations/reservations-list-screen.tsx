@@ -21,7 +21,7 @@ import {
   renderPagedRow,
   useMountedRef,
 } from './paged-list-view';
-import { ReservationFilterSheetHost } from './reservation-filter-sheet';
+import { ReservationFilterSheetHost } from './reservation-filter-sheet-host';
 import {
   type ReservationsListState,
   reservationsListControllerProvider,

@@ -3,7 +3,7 @@ import { Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-nat
 import { Appbar, BottomNavigation, Divider, Menu, Tooltip } from 'react-native-paper';
 
 import { useAppContainer, useControllerState } from '@/core/container-context';
-import { AdminHomeScreen } from '@/features/admin/admin-home-screen';
+import { lazyScreen } from '@/core/lazy-screen';
 import { authControllerProvider } from '@/features/auth/auth-controller';
 import { DashboardScreen } from '@/features/dashboard/dashboard-screen';
 import { HistoryScreen } from '@/features/reservations/history-screen';
@@ -44,6 +44,11 @@ const commonTabs: readonly Tab[] = [
     Screen: HistoryScreen,
   },
 ];
+
+// Only coordinators have the tab, so its code loads when it is first shown.
+const AdminHomeScreen = lazyScreen(
+  async () => (await import('@/features/admin/admin-home-screen')).AdminHomeScreen,
+);
 
 const adminTab: Tab = {
   key: 'admin',

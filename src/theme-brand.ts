@@ -1,0 +1,7 @@
+// The brand's colours: the inputs of the generated colour schemes (scripts/theme-colors.ts) and of the
+// theme's fixed colours. Kept free of imports so the generator can read them outside the app.
+
+/** The seed of the Material 3 colour schemes, as a 32-bit ARGB value. */
+export const seedColor = 0xff2d6a4f;
+export const primaryColor = '#2D6A4F';
+export const secondaryColor = '#F5A623';
