@@ -20,6 +20,11 @@ interface CatalogueDropdownProps<T extends CatalogueEntry> {
   error: string | undefined;
 }
 
+/** Whether the drop-down itself is shown, rather than its progress bar or failure text. */
+export function isDropdownShown(query: UseQueryResult<unknown>): boolean {
+  return !query.isError && query.data !== undefined;
+}
+
 /**
  * A drop-down over a catalogue list: a progress bar until the list arrives, its failure text if it
  * cannot be loaded, otherwise the entries by name. Entries are matched by id, so a choice survives

@@ -81,10 +81,19 @@ export interface FieldErrors {
   readonly description?: string;
 }
 
-export function validateFields(choices: CreateFormChoices): FieldErrors {
+/** Which drop-downs are shown: one whose list is loading or failed has no validator to run. */
+export interface ShownDropdowns {
+  readonly space: boolean;
+  readonly coordenador: boolean;
+}
+
+export function validateFields(
+  choices: CreateFormChoices,
+  shown: ShownDropdowns = { space: true, coordenador: true },
+): FieldErrors {
   const errors = {
-    space: validateSpace(choices.space),
-    coordenador: validateCoordenador(choices.coordenador),
+    space: shown.space ? validateSpace(choices.space) : undefined,
+    coordenador: shown.coordenador ? validateCoordenador(choices.coordenador) : undefined,
     description: validateDescription(choices.description),
   };
   return Object.fromEntries(Object.entries(errors).filter(([, message]) => message !== undefined));

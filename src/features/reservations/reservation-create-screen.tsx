@@ -8,7 +8,7 @@ import { palette } from '@/features/shared/colors';
 import type { Space } from '@/models/space';
 import type { AppUser } from '@/models/user';
 
-import { CatalogueDropdown } from './catalogue-dropdown';
+import { CatalogueDropdown, isDropdownShown } from './catalogue-dropdown';
 import { MaterialPicker } from './material-picker-rows';
 import {
   type CreateFormChoices,
@@ -50,7 +50,10 @@ export function ReservationCreateScreen({ route }: Props) {
     description,
     materials: _materials,
   };
-  const { _submit, _submitting, _error, fieldErrors } = useReservationSubmit(choices, () => close(true));
+  const shown = { space: isDropdownShown(spaces), coordenador: isDropdownShown(coordenadores) };
+  const { _submit, _submitting, _error, fieldErrors } = useReservationSubmit(choices, shown, () =>
+    close(true),
+  );
 
   return (
     <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
@@ -84,6 +87,7 @@ export function ReservationCreateScreen({ route }: Props) {
       <TextInput
         mode="outlined"
         label="Plano de aula / descrição"
+        accessibilityLabel="Plano de aula / descrição"
         value={description}
         onChangeText={setDescription}
         multiline

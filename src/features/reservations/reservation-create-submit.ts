@@ -13,6 +13,7 @@ import {
   type FieldErrors,
   hasFieldErrors,
   missingChoiceMessage,
+  type ShownDropdowns,
   validateFields,
 } from './reservation-create-form';
 
@@ -20,7 +21,11 @@ import {
  * `_submit` of the creation form: validates, sends one creation request at a time, shows the
  * server's message and reports success; a refusal or failure ends as `_error`, and every choice stays.
  */
-export function useReservationSubmit(choices: CreateFormChoices, onCreated: () => void) {
+export function useReservationSubmit(
+  choices: CreateFormChoices,
+  shown: ShownDropdowns,
+  onCreated: () => void,
+) {
   const container = useAppContainer();
   const mounted = useMountedRef();
   // A second tap may arrive before the disabled button is drawn.
@@ -31,7 +36,7 @@ export function useReservationSubmit(choices: CreateFormChoices, onCreated: () =
 
   const _submit = async () => {
     if (inFlight.current) return;
-    const errors = validateFields(choices);
+    const errors = validateFields(choices, shown);
     setFieldErrors(errors);
     if (hasFieldErrors(errors)) return;
     const input = createInput(choices);
