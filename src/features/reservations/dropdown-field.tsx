@@ -18,11 +18,15 @@ interface DropdownFieldProps<T> {
 /** A read-only outlined field showing the chosen entry; pressing it opens the entries as a menu. */
 export function DropdownField<T>({ label, options, value, onSelect }: DropdownFieldProps<T>) {
   const [open, setOpen] = useState(false);
+  // A fresh menu for every opening: the library's menu ignores an opening that comes while the close
+  // animation it runs at mount is still going (a tap right after the field appeared).
+  const [openings, setOpenings] = useState(0);
   const [width, setWidth] = useState<number | undefined>(undefined);
   // A value missing from the entries (a space since removed) is kept, and shown as nothing.
   const shown = options.find((option) => option.value === value)?.label ?? '';
   return (
     <Menu
+      key={openings}
       visible={open}
       onDismiss={() => setOpen(false)}
       anchorPosition="bottom"
@@ -32,7 +36,10 @@ export function DropdownField<T>({ label, options, value, onSelect }: DropdownFi
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={label}
-          onPress={() => setOpen(true)}
+          onPress={() => {
+            setOpenings((count) => count + 1);
+            setOpen(true);
+          }}
           onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
         >
           <View pointerEvents="none">

@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, HelperText, Text, TextInput } from 'react-native-paper';
+import { ActivityIndicator, Button, HelperText, Portal, Text, TextInput } from 'react-native-paper';
 
 import { type RootStackParamList, useCloseWithResult } from '@/core/navigation';
 import { palette } from '@/features/shared/colors';
@@ -56,74 +56,77 @@ export function ReservationCreateScreen({ route }: Props) {
   );
 
   return (
-    <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
-      <CatalogueDropdown
-        query={spaces}
-        label="Espaço / Laboratório"
-        failurePrefix="Erro ao carregar espaços: "
-        value={_space}
-        onSelect={setSpace}
-        error={fieldErrors.space}
-      />
-      <View style={styles.gap16} />
-      <CatalogueDropdown
-        query={coordenadores}
-        label="Coordenador responsável"
-        failurePrefix="Erro ao carregar coordenadores: "
-        value={_coordenador}
-        onSelect={setCoordenador}
-        error={fieldErrors.coordenador}
-      />
-      <View style={styles.gap16} />
-      <ReservationDateField date={_date} minDate={_minDate} onPicked={setDate} />
-      <View style={styles.gap16} />
-      <ReservationTimeFields
-        startTime={_startTime}
-        endTime={_endTime}
-        onStartPicked={setStartTime}
-        onEndPicked={setEndTime}
-      />
-      <View style={styles.gap16} />
-      <TextInput
-        mode="outlined"
-        label="Plano de aula / descrição"
-        accessibilityLabel="Plano de aula / descrição"
-        value={description}
-        onChangeText={setDescription}
-        multiline
-        numberOfLines={4}
-        error={fieldErrors.description !== undefined}
-      />
-      {fieldErrors.description !== undefined && (
-        <HelperText type="error" visible>
-          {fieldErrors.description}
-        </HelperText>
-      )}
-      <View style={styles.gap24} />
-      <Text variant="titleMedium">Materiais (opcional)</Text>
-      <View style={styles.gap8} />
-      <MaterialPicker
-        query={materialsQuery}
-        materials={_materials}
-        onToggle={(id) => setMaterials((current) => toggleMaterial(current, id))}
-        onQuantityText={(id, text) => setMaterials((current) => withQuantityText(current, id, text))}
-      />
-      {_error !== undefined && <Text style={styles.error}>{_error}</Text>}
-      <View style={styles.gap24} />
-      <Button
-        mode="contained"
-        onPress={() => void _submit()}
-        disabled={_submitting}
-        contentStyle={styles.submitContent}
-        accessibilityLabel="Enviar reserva"
-      >
-        {_submitting ? (
-          <ActivityIndicator size={20} color="#FFFFFF" accessibilityLabel="Enviando reserva" />
-        ) : (
-          'Enviar reserva'
+    // The drop-downs' menus open inside this screen, above its form.
+    <Portal.Host>
+      <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+        <CatalogueDropdown
+          query={spaces}
+          label="Espaço / Laboratório"
+          failurePrefix="Erro ao carregar espaços: "
+          value={_space}
+          onSelect={setSpace}
+          error={fieldErrors.space}
+        />
+        <View style={styles.gap16} />
+        <CatalogueDropdown
+          query={coordenadores}
+          label="Coordenador responsável"
+          failurePrefix="Erro ao carregar coordenadores: "
+          value={_coordenador}
+          onSelect={setCoordenador}
+          error={fieldErrors.coordenador}
+        />
+        <View style={styles.gap16} />
+        <ReservationDateField date={_date} minDate={_minDate} onPicked={setDate} />
+        <View style={styles.gap16} />
+        <ReservationTimeFields
+          startTime={_startTime}
+          endTime={_endTime}
+          onStartPicked={setStartTime}
+          onEndPicked={setEndTime}
+        />
+        <View style={styles.gap16} />
+        <TextInput
+          mode="outlined"
+          label="Plano de aula / descrição"
+          accessibilityLabel="Plano de aula / descrição"
+          value={description}
+          onChangeText={setDescription}
+          multiline
+          numberOfLines={4}
+          error={fieldErrors.description !== undefined}
+        />
+        {fieldErrors.description !== undefined && (
+          <HelperText type="error" visible>
+            {fieldErrors.description}
+          </HelperText>
         )}
-      </Button>
-    </ScrollView>
+        <View style={styles.gap24} />
+        <Text variant="titleMedium">Materiais (opcional)</Text>
+        <View style={styles.gap8} />
+        <MaterialPicker
+          query={materialsQuery}
+          materials={_materials}
+          onToggle={(id) => setMaterials((current) => toggleMaterial(current, id))}
+          onQuantityText={(id, text) => setMaterials((current) => withQuantityText(current, id, text))}
+        />
+        {_error !== undefined && <Text style={styles.error}>{_error}</Text>}
+        <View style={styles.gap24} />
+        <Button
+          mode="contained"
+          onPress={() => void _submit()}
+          disabled={_submitting}
+          contentStyle={styles.submitContent}
+          accessibilityLabel="Enviar reserva"
+        >
+          {_submitting ? (
+            <ActivityIndicator size={20} color="#FFFFFF" accessibilityLabel="Enviando reserva" />
+          ) : (
+            'Enviar reserva'
+          )}
+        </Button>
+      </ScrollView>
+    </Portal.Host>
   );
 }
 
