@@ -21,6 +21,7 @@ export const iconGlyphs = {
   'chevron-up': 983363,
   'clipboard-arrow-left-outline': 986360,
   'clipboard-check-outline': 985256,
+  clock: 985428,
   'clock-outline': 983376,
   close: 983382,
   'close-circle': 983385,

@@ -613,6 +613,19 @@ describe('malformed answers fail with a FormatError', () => {
     expect(written).toHaveLength(0);
   });
 
+  it('keeps the dashboard counters in the order the server wrote them, integer-like keys too', async () => {
+    server.answer({
+      rawBody: '{"stats":{"minhas":4,"2025":1,"ativas":{"n":2}},"recent":[]}',
+      contentType: 'application/json; charset=utf-8',
+    });
+    const { stats } = await repository.dashboard();
+    expect([...stats]).toEqual([
+      ['minhas', 4],
+      ['2025', 1],
+      ['ativas', { n: 2 }],
+    ]);
+  });
+
   it('gives a write answer without "message" the empty message', async () => {
     server.answer({ body: { data: reservation } });
     await expect(repository.reject(1)).resolves.toMatchObject({ message: '' });

@@ -11,6 +11,7 @@ import {
   requiredObject,
   requiredString,
 } from '@/models/json';
+import { entriesInOrder } from '@/models/json-key-order';
 import { LabMaterial } from '@/models/material';
 import { Reservation } from '@/models/reservation';
 import { Space } from '@/models/space';
@@ -20,6 +21,7 @@ import { ApiException, isHttpFailure } from './api-exception';
 import { appendFilePart } from './platform/file-part';
 import type { LocalFile, SavedFile } from './platform/local-file';
 import { writeTempFile } from './platform/temp-files';
+import { keepingRawBody } from './raw-json-body';
 import type { ReservationFilters } from './reservation-filters';
 
 export { ApiException } from './api-exception';
@@ -295,9 +297,11 @@ export class LabRepository {
 
   dashboard(): Promise<DashboardData> {
     return this._guard(async () => {
-      const { data } = await this.http.get<unknown>('/dashboard');
+      // The counters keep the server's order, even for keys that look like numbers.
+      const rawBody = keepingRawBody(this.http);
+      const { data } = await this.http.get<unknown>('/dashboard', rawBody.config);
       const body = asObject(data, 'body');
-      const stats = new Map(Object.entries(requiredObject(body, 'stats')));
+      const stats = new Map(entriesInOrder(requiredObject(body, 'stats'), rawBody.memberKeys('stats')));
       const recent = recordsOf(requiredArray(body, 'recent'), 'recent', Reservation.fromJson);
       return { stats, recent };
     });

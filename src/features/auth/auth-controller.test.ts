@@ -209,7 +209,8 @@ describe('AuthController.logout', () => {
     };
     container.queryClient.setQueryData(['reservation', 42], { id: 42 });
     container.queryClient.getQueryCache().subscribe((event) => {
-      if (event.type === 'removed') calls.push('cache.clear');
+      // One entry for the clearing, however many queries it removes (the home loads add some).
+      if (event.type === 'removed' && calls.at(-1) !== 'cache.clear') calls.push('cache.clear');
     });
     controller.store.subscribe((state) => calls.push(String(state.status)));
 

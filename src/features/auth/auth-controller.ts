@@ -6,6 +6,7 @@ import {
 } from '@/core/container';
 import { Controller } from '@/core/controller';
 import { pushNotificationsServiceProvider } from '@/core/push-notifications-service';
+import { startHomeLoads } from '@/features/shared/home-prefetch';
 import type { AppUser } from '@/models/user';
 
 /** Who is signed in, in the order the session goes through; the values are the text forms. */
@@ -55,6 +56,7 @@ export class AuthController extends Controller<AuthState> {
     const result = await this.container.read(labRepositoryProvider).login(email, password);
     // Saved before the switch, so the home shell's first requests already carry it.
     await this.container.read(tokenStorageProvider).save(result.token);
+    startHomeLoads(this.container, result.user);
     this.state = authenticated(result.user);
     this._startPushRegistration();
   }

@@ -1,10 +1,116 @@
-import { StyleSheet, View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Text } from 'react-native-paper';
 
-/** A tab of the home shell; its content comes later. */
+import { useControllerState } from '@/core/container-context';
+import type { DashboardData } from '@/core/lab-repository';
+import type { RootStackParamList } from '@/core/navigation';
+import { authControllerProvider } from '@/features/auth/auth-controller';
+import { usePullToRefresh } from '@/features/reservations/paged-list-view';
+import { ReservationCard } from '@/features/shared/reservation-card';
+import { WebRefreshButton } from '@/features/shared/web-refresh-button';
+import type { Reservation } from '@/models/reservation';
+
+import { useDashboard } from './dashboard-provider';
+import { _StatTile } from './stat-tile';
+import { statTilesOf } from './stat-tiles';
+
+/**
+ * The "Início" tab: the user's counters as tiles and the most recent reservations. A pull (on the
+ * web, "Atualizar") fetches them again; the previous content stays until the answer arrives.
+ */
 export function DashboardScreen() {
-  return <View style={styles.page} />;
+  const { user } = useControllerState(authControllerProvider);
+  const dashboard = useDashboard(user?.id);
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const _openDetail = (reservation: Reservation) =>
+    navigation.push('ReservationDetail', { id: reservation.id });
+  const { refetch } = dashboard;
+  const refresh = useCallback(async () => {
+    await refetch();
+  }, [refetch]);
+  const { refreshing, onRefresh } = usePullToRefresh(refresh);
+
+  if (dashboard.isPending) {
+    return (
+      <View style={styles.centred}>
+        <ActivityIndicator accessibilityLabel="Carregando" />
+      </View>
+    );
+  }
+  return (
+    <ScrollView
+      testID="dashboard"
+      contentContainerStyle={styles.list}
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+    >
+      <WebRefreshButton refreshing={refreshing || dashboard.isFetching} onRefresh={onRefresh} />
+      {dashboard.isError ? (
+        <View style={styles.failure}>
+          <Text style={styles.centredText}>{`Erro ao carregar: ${String(dashboard.error)}`}</Text>
+        </View>
+      ) : (
+        <DashboardContent data={dashboard.data} onOpen={_openDetail} />
+      )}
+    </ScrollView>
+  );
 }
 
+function DashboardContent({
+  data,
+  onOpen,
+}: {
+  data: DashboardData;
+  onOpen: (reservation: Reservation) => void;
+}) {
+  return (
+    <>
+      <View style={styles.grid}>
+        {statTilesOf(data.stats).map((tile) => (
+          <View key={tile.key} style={styles.cell}>
+            <View style={styles.tile}>
+              <_StatTile tile={tile} />
+            </View>
+          </View>
+        ))}
+      </View>
+      <Text variant="titleMedium" style={styles.sectionTitle}>
+        Reservas recentes
+      </Text>
+      <View style={styles.gap8} />
+      {data.recent.length === 0 ? (
+        <Text style={styles.empty}>Nenhuma reserva recente.</Text>
+      ) : (
+        data.recent.map((reservation, position) => (
+          <ReservationCard
+            key={`${reservation.id}-${position}`}
+            reservation={reservation}
+            onTap={() => onOpen(reservation)}
+          />
+        ))
+      )}
+    </>
+  );
+}
+
+/** Half the space between tiles, around every tile; the grid's margin takes it back at the edges. */
+const halfSpacing = 6;
+
 const styles = StyleSheet.create({
-  page: { flex: 1 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  list: { paddingBottom: 24 },
+  failure: { paddingTop: 120, paddingHorizontal: 24 },
+  centredText: { textAlign: 'center' },
+  grid: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    margin: 16 - halfSpacing,
+  },
+  cell: { width: '50%', padding: halfSpacing },
+  tile: { aspectRatio: 1.25 },
+  sectionTitle: { paddingHorizontal: 16 },
+  gap8: { height: 8 },
+  empty: { textAlign: 'center', padding: 24 },
 });

@@ -10,6 +10,7 @@ import {
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
 import { ReservationCard } from '@/features/shared/reservation-card';
+import { WebRefreshButton } from '@/features/shared/web-refresh-button';
 import type { Reservation } from '@/models/reservation';
 
 declare module 'react-native' {
@@ -143,6 +144,7 @@ export function PagedListView<R extends { readonly key: string; readonly kind: s
       keyExtractor={(row) => row.key}
       refreshing={refreshing}
       onRefresh={onRefresh}
+      ListHeaderComponent={<WebRefreshButton refreshing={refreshing || loading} onRefresh={onRefresh} />}
       contentContainerStyle={contentStyle}
       initialNumToRender={10}
       maxToRenderPerBatch={10}

@@ -1,0 +1,127 @@
+import type { Page } from 'playwright-core';
+
+import { journey, login, see, USERS } from './harness';
+
+interface Stored {
+  id: number;
+  status: string;
+  reservation_date: string;
+  start_time: string;
+  end_time: string | null;
+  description: string;
+  space: { id: number };
+  coordenador: { id: number };
+  materials: { id: number; pivot: { quantity_requested: number } }[];
+}
+
+function expectEqual<T>(actual: T, expected: T, what: string): void {
+  if (JSON.stringify(actual) !== JSON.stringify(expected)) {
+    throw new Error(`${what}: expected ${JSON.stringify(expected)}, got ${JSON.stringify(actual)}`);
+  }
+}
+
+/** The teacher's form, opened from the list's floating button. */
+async function openForm(page: Page): Promise<void> {
+  await login(page, USERS.professor);
+  await page.getByRole('tab', { name: 'Reservas' }).click();
+  await page.getByText('Nova reserva', { exact: true }).first().click();
+  // Every list loaded, so that nothing redraws the form while a menu is open.
+  await page.getByRole('checkbox', { name: 'Béquer 250 ml' }).waitFor({ state: 'visible' });
+  await page.getByRole('button', { name: 'Coordenador responsável', exact: true }).waitFor();
+  await page.getByRole('button', { name: 'Espaço / Laboratório', exact: true }).waitFor();
+}
+
+async function choose(page: Page, field: string, entry: string): Promise<void> {
+  await page.getByRole('button', { name: field, exact: true }).click();
+  await page.getByRole('menuitem', { name: entry, exact: true }).click();
+}
+
+/** Opens the date picker, which starts at the earliest day allowed, and keeps that day. */
+async function pickOfferedDay(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Escolher data', exact: true }).click();
+  await see(page, 'Select date');
+  await page.getByRole('button', { name: 'Save', exact: true }).click();
+}
+
+/** Opens a time picker and confirms the time it offers. */
+async function confirmOfferedTime(page: Page, button: string): Promise<void> {
+  await page.getByRole('button', { name: button, exact: true }).click();
+  await page.getByRole('button', { name: 'Ok', exact: true }).click();
+}
+
+journey(
+  'a teacher requests a reservation with two materials and no end time, which the list then shows',
+  async ({ page, api }) => {
+    const creates: string[] = [];
+    page.on('request', (request) => {
+      if (request.method() === 'POST' && request.url().endsWith('/api/v1/reservations'))
+        creates.push(request.url());
+    });
+    await openForm(page);
+    await choose(page, 'Espaço / Laboratório', 'Laboratório de Física');
+    await choose(page, 'Coordenador responsável', 'Helena Prado');
+    await pickOfferedDay(page);
+    const chosenDate = await page.getByRole('button', { name: /^\d{2}\/\d{2}\/\d{4}$/ }).textContent();
+    await confirmOfferedTime(page, 'Início');
+    await page.getByRole('button', { name: '08:00', exact: true }).waitFor();
+    await page.getByLabel('Plano de aula / descrição').fill('  Queda livre e medição da gravidade  ');
+    await page.getByRole('checkbox', { name: 'Tubo de ensaio' }).click();
+    await page.getByRole('checkbox', { name: 'Béquer 250 ml' }).click();
+    await page.getByLabel('Qtd. Tubo de ensaio').fill('3');
+    await page.getByRole('button', { name: 'Enviar reserva' }).click();
+
+    await see(page, 'Reserva solicitada. Aguarde a aprovação do coordenador.');
+    await see(page, 'Todas as reservas');
+    expectEqual(creates.length, 1, 'creation requests');
+
+    const teacher = await api.as(USERS.professor);
+    const index = (await teacher.get('/reservations?page=1')) as {
+      reservations: { data: Stored[] };
+      pendentes: Stored[];
+    };
+    const newest = [...index.pendentes, ...index.reservations.data].sort((a, b) => b.id - a.id)[0];
+    if (!newest) throw new Error('the new reservation is not listed');
+    const stored = ((await teacher.get(`/reservations/${newest.id}`)) as { data: Stored }).data;
+    // The button's text holds the calendar icon's glyph too.
+    const [, day, month, year] = /(\d{2})\/(\d{2})\/(\d{4})/.exec(chosenDate ?? '') ?? [];
+    expectEqual(
+      {
+        space: stored.space.id,
+        coordenador: stored.coordenador.id,
+        date: stored.reservation_date,
+        start: stored.start_time.slice(0, 5),
+        end: stored.end_time,
+        description: stored.description,
+        materials: stored.materials.map((m) => [m.id, m.pivot.quantity_requested]),
+      },
+      {
+        space: 2,
+        coordenador: 5,
+        date: `${year}-${month}-${day}`,
+        start: '08:00',
+        end: null,
+        description: 'Queda livre e medição da gravidade',
+        materials: [
+          [3, 3],
+          [2, 1],
+        ],
+      },
+      'stored reservation',
+    );
+    await page.getByTestId(`reservation-card-${stored.id}`).first().waitFor({ state: 'visible' });
+  },
+);
+
+journey('a blank reservation form shows the validators and sends nothing', async ({ page }) => {
+  const creates: string[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'POST' && request.url().includes('/api/v1/reservations'))
+      creates.push(request.url());
+  });
+  await openForm(page);
+  await page.getByRole('button', { name: 'Enviar reserva' }).click();
+  await see(page, 'Selecione um espaço');
+  await see(page, 'Selecione um coordenador');
+  await see(page, 'Descreva o plano de aula com pelo menos 10 caracteres.');
+  expectEqual(creates, [], 'creation requests');
+});

@@ -1,0 +1,25 @@
+import type { AxiosInstance, AxiosRequestConfig, AxiosResponseTransformer } from 'axios';
+
+import { memberKeysInOrder } from '@/models/json-key-order';
+
+/**
+ * For one request whose answer's key order matters: the request's options, which keep the body's
+ * text beside the client's usual decoding, and the reading of key orders from that text.
+ */
+export function keepingRawBody(http: AxiosInstance): {
+  config: AxiosRequestConfig;
+  /** The keys of a top-level member's object as the server wrote them; undefined without a text. */
+  memberKeys: (member: string) => string[] | undefined;
+} {
+  let text: string | undefined;
+  const keep: AxiosResponseTransformer = (data: unknown) => {
+    if (typeof data === 'string') text = data;
+    return data;
+  };
+  const usual = http.defaults.transformResponse;
+  const decoding = usual === undefined ? [] : Array.isArray(usual) ? usual : [usual];
+  return {
+    config: { transformResponse: [keep, ...decoding] },
+    memberKeys: (member) => (text === undefined ? undefined : memberKeysInOrder(text, member)),
+  };
+}

@@ -1,0 +1,112 @@
+import type { UseQueryResult } from '@tanstack/react-query';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Checkbox, List, ProgressBar, Text, TextInput } from 'react-native-paper';
+
+import type { LabMaterial } from '@/models/material';
+
+import type { MaterialQuantities } from './reservation-create-form';
+
+/** "Estoque: 40 un"; without a unit the text ends with the space. */
+export function stockText(material: LabMaterial): string {
+  return `Estoque: ${material.stockQuantity} ${material.unit ?? ''}`;
+}
+
+interface MaterialPickerProps {
+  query: UseQueryResult<LabMaterial[]>;
+  materials: MaterialQuantities;
+  onToggle: (id: number) => void;
+  onQuantityText: (id: number, text: string) => void;
+}
+
+/** One checkbox row per material of the stock, with the quantity of each ticked one. */
+export function MaterialPicker({ query, materials, onToggle, onQuantityText }: MaterialPickerProps) {
+  if (query.isError) return <Text>{`Erro ao carregar materiais: ${String(query.error)}`}</Text>;
+  if (query.data === undefined) {
+    return <ProgressBar indeterminate accessibilityLabel="Carregando materiais" style={styles.progress} />;
+  }
+  return (
+    <View>
+      {query.data.map((material) => (
+        <MaterialPickerRow
+          key={material.id}
+          material={material}
+          quantity={materials.get(material.id)}
+          onToggle={() => onToggle(material.id)}
+          onQuantityText={(text) => onQuantityText(material.id, text)}
+        />
+      ))}
+    </View>
+  );
+}
+
+interface MaterialPickerRowProps {
+  material: LabMaterial;
+  /** Present exactly while the material is ticked. */
+  quantity: number | undefined;
+  onToggle: () => void;
+  onQuantityText: (text: string) => void;
+}
+
+function MaterialPickerRow({ material, quantity, onToggle, onQuantityText }: MaterialPickerRowProps) {
+  const ticked = quantity !== undefined;
+  return (
+    <View>
+      <List.Item
+        title={material.name}
+        description={stockText(material)}
+        onPress={onToggle}
+        right={() => (
+          <Checkbox.Android
+            status={ticked ? 'checked' : 'unchecked'}
+            onPress={onToggle}
+            accessibilityLabel={material.name}
+          />
+        )}
+      />
+      {ticked && (
+        <QuantityField
+          label={`Qtd. ${material.name}`}
+          initialQuantity={quantity}
+          onChangeText={onQuantityText}
+        />
+      )}
+    </View>
+  );
+}
+
+/**
+ * Shows what was typed, even when it is no valid quantity; it is mounted anew at each ticking, so
+ * it starts from the stored quantity.
+ */
+function QuantityField({
+  label,
+  initialQuantity,
+  onChangeText,
+}: {
+  label: string;
+  initialQuantity: number;
+  onChangeText: (text: string) => void;
+}) {
+  const [text, setText] = useState(String(initialQuantity));
+  return (
+    <TextInput
+      mode="outlined"
+      dense
+      label="Qtd."
+      accessibilityLabel={label}
+      keyboardType="number-pad"
+      value={text}
+      onChangeText={(typed) => {
+        setText(typed);
+        onChangeText(typed);
+      }}
+      style={styles.quantity}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  progress: { marginVertical: 8 },
+  quantity: { width: 90, marginLeft: 16, marginBottom: 8 },
+});
