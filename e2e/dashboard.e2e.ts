@@ -36,7 +36,7 @@ function expectTiles(shown: [string, string][], stats: [string, number][], who: 
 }
 
 async function signOut(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Show menu', exact: true }).click();
+  await page.getByRole('button', { name: 'Menu do usuário', exact: true }).click();
   await page.getByRole('menuitem', { name: 'Sair', exact: true }).click();
   await page.getByRole('button', { name: 'Entrar', exact: true }).waitFor();
 }

@@ -15,6 +15,7 @@ import { SnackbarHost } from '@/core/snackbar';
 import { AuthStatus, authControllerProvider } from '@/features/auth/auth-controller';
 import { LoginScreen } from '@/features/auth/login-screen';
 import { createAppLinking } from '@/features/shared/app-linking';
+import { LazyHomeShell } from '@/features/shared/home-shell-loader';
 import { appTheme, navigationTheme, stackHeaderOptions } from '@/theme';
 
 export const appTitle = 'Zoraduv ed Urediderezev';
@@ -23,7 +24,6 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 // The login screen is all a first start without a session needs: the home shell with its tabs loads
 // when the session is open, and every screen pushed above it on first use.
-const HomeShell = lazyScreen(async () => (await import('@/features/shared/home-shell')).HomeShell);
 const ReservationDetailScreen = lazyScreen(
   async () => (await import('@/features/reservations/reservation-detail-screen')).ReservationDetailScreen,
 );
@@ -55,15 +55,16 @@ export function SpinnerPage() {
 /** Chooses the root screen from the session state. (Named inside for the hook rules.) */
 const _AuthGate = function AuthGate() {
   const { status } = useControllerState(authControllerProvider);
-  // The next root screen is rendered in the background, in slices that let the page respond, while
-  // the current one stays up, so the long first render of the login screen or home shell does not
-  // freeze the page.
-  const shown = useDeferredValue(status);
+  // The login screen is rendered in the background, in slices that let the page respond, while the
+  // start-up spinner stays up, so its long first render does not freeze the page. The home shell is
+  // not: a background render of it would start over each time the data it loads arrives.
+  const deferred = useDeferredValue(status);
+  const shown = status === AuthStatus.authenticated ? status : deferred;
   switch (shown) {
     case AuthStatus.initializing:
       return <SpinnerPage />;
     case AuthStatus.authenticated:
-      return <HomeShell />;
+      return <LazyHomeShell />;
     case AuthStatus.unauthenticated:
       return <LoginScreen />;
   }

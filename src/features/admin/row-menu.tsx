@@ -15,7 +15,7 @@ export function RowMenu({ onEdit, onDelete }: { onEdit: () => void; onDelete: ()
       visible={open}
       onDismiss={closeMenu}
       anchorPosition="bottom"
-      anchor={<IconButton icon="dots-vertical" accessibilityLabel="Show menu" onPress={openMenu} />}
+      anchor={<IconButton icon="dots-vertical" accessibilityLabel="Mais opções" onPress={openMenu} />}
     >
       <Menu.Item title="Editar" onPress={choose(onEdit)} />
       <Menu.Item title="Excluir" onPress={choose(onDelete)} />

@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { ApiException } from '@/core/api-exception';
 import { useAppContainer } from '@/core/container-context';
 
+import { LazyHomeShell } from '@/features/shared/home-shell-loader';
 import { authControllerProvider } from './auth-controller';
 
 const logo = require('../../../assets/logo/icon.png') as number;
@@ -55,6 +56,7 @@ export function LoginScreen() {
     submitting.current = true;
     setBusy(true);
     setError(undefined);
+    LazyHomeShell.preload().catch(() => undefined);
     try {
       await container.controller(authControllerProvider).login(email.trim(), password);
     } catch (failure) {

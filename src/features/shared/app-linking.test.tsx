@@ -13,7 +13,9 @@ import { settle } from '../../../test/reservation-pages';
 import { createTestContainer } from '../../../test/render';
 
 // The pushed screens stand empty here: only where the links lead matters.
-jest.mock('@/core/lazy-screen', () => ({ lazyScreen: () => () => null }));
+jest.mock('@/core/lazy-screen', () => ({
+  lazyScreen: () => Object.assign(() => null, { preload: async () => () => null }),
+}));
 
 const user = AppUser.fromJson(userJson());
 
