@@ -38,7 +38,7 @@ async function findNamed(api: Api, path: '/spaces' | '/materials', name: string)
 async function openAdminList(page: Page, title: 'Espaços / Laboratórios' | 'Materiais'): Promise<void> {
   await page.getByRole('tab', { name: 'Admin' }).click();
   await page.getByText('Cadastrar, editar e excluir espaços reserváveis', { exact: true }).waitFor();
-  await page.getByText(title, { exact: true }).click();
+  await page.getByText(title, { exact: true }).filter({ visible: true }).click();
   await page
     .getByRole('button', { name: title.startsWith('Espaços') ? 'Novo espaço' : 'Novo material' })
     .waitFor();
@@ -206,7 +206,7 @@ journey('catalogue: the administrator has the same Admin tab and lists', async (
   await page.getByLabel(/back$/).first().click();
   await page.getByTestId('home-shell-title').getByText('Admin', { exact: true }).waitFor();
   await page.getByText('Cadastrar, editar e excluir espaços reserváveis', { exact: true }).waitFor();
-  await page.getByText('Materiais', { exact: true }).click();
+  await page.getByText('Materiais', { exact: true }).filter({ visible: true }).click();
   await page.getByRole('button', { name: 'Novo material' }).waitFor();
   await page.getByRole('tab', { name: 'Admin' }).waitFor({ state: 'hidden' });
 });

@@ -264,7 +264,9 @@ journey("the browser's back button closes the detail, and the list keeps its pag
   await signIn(page, USERS.professor);
   await page.getByRole('tab', { name: 'Reservas' }).click();
   const list = page.getByTestId('reservations-list');
-  const cards = list.locator('[data-testid^="reservation-card-"]');
+  const cards = list.locator(
+    '[data-testid^="reservation-card-"]:not([data-testid="reservation-card-description"])',
+  );
   const more = list.getByRole('button', { name: 'Carregar mais', exact: true });
   await more.waitFor();
   const firstPage = await cards.count();

@@ -58,6 +58,9 @@ export function createHttpClient(
     if (token !== null) {
       config.headers.set('Authorization', `Bearer ${token}`);
     }
+    // axios labels every POST and PATCH without a type as a form, which fetch then sends even with no
+    // body (XHR drops it), and the server refuses a type it cannot read. `false` keeps that label off.
+    if (config.data === undefined) config.headers.set('Content-Type', false);
     armIdleLimit(config, limitMs);
     return config;
   });

@@ -371,7 +371,9 @@ describe('LabRepository requests', () => {
     } else if (row.form !== undefined) {
       expect(request.form).toEqual(row.form);
     } else {
+      // A request without a body says nothing of its type: the server refuses a type it cannot read.
       expect(request.body).toHaveLength(0);
+      expect(request.headers).not.toHaveProperty('content-type');
     }
     if (row.result !== undefined) expect(result).toEqual(row.result);
   });
