@@ -6,7 +6,7 @@ import { useAppColors } from '@/features/shared/colors';
 import { darkStatTileColor, type StatTileData } from './stat-tiles';
 
 /** A counter: the colour stripe along the left edge, the value in the tile's colour, the label. */
-export function _StatTile({ tile }: { tile: StatTileData }) {
+export const _StatTile = function StatTile({ tile }: { tile: StatTileData }) {
   const appColors = useAppColors();
   const color = appColors.dark ? darkStatTileColor(tile.color) : tile.color;
   return (
@@ -28,7 +28,7 @@ export function _StatTile({ tile }: { tile: StatTileData }) {
       </View>
     </Card>
   );
-}
+};
 
 const styles = StyleSheet.create({
   card: { flex: 1 },
