@@ -1,6 +1,8 @@
 import type { Page } from 'playwright-core';
 
-import { darkAppBarBackground, darkAppTheme, appBarBackground, appTheme } from '../src/theme';
+// The plain colour modules: the theme module itself needs the app's toolkit, which does not load here.
+import { appBarBackground } from '../src/theme-brand';
+import { darkColors, lightColors } from '../src/theme-colors';
 import { journey, login, USERS } from './harness';
 
 /** "#rrggbb" as the browser reports a computed colour. */
@@ -27,8 +29,8 @@ function expectColour(what: string, shown: string, expected: string): void {
 }
 
 const modes = [
-  { scheme: 'dark', page: darkAppTheme.colors.background, appBar: darkAppBarBackground },
-  { scheme: 'light', page: appTheme.colors.background, appBar: appBarBackground },
+  { scheme: 'dark', page: darkColors.background, appBar: darkColors.elevation.level2 },
+  { scheme: 'light', page: lightColors.background, appBar: appBarBackground },
 ] as const;
 
 journey('the login page and the app bar follow the system’s dark and light settings', async ({ page }) => {

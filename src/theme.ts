@@ -4,12 +4,10 @@ import { adaptNavigationTheme, type MD3Theme } from 'react-native-paper';
 import { MD3DarkTheme } from 'react-native-paper/lib/module/styles/themes/v3/DarkTheme';
 import { MD3LightTheme } from 'react-native-paper/lib/module/styles/themes/v3/LightTheme';
 
-import { primaryColor } from './theme-brand';
+import { appBarBackground, appBarForeground, primaryColor } from './theme-brand';
 import { darkColors, lightColors } from './theme-colors';
 
-export { primaryColor, secondaryColor } from './theme-brand';
-export const appBarBackground = '#1A4D2E';
-export const appBarForeground = '#FFFFFF';
+export { appBarBackground, appBarForeground, primaryColor, secondaryColor } from './theme-brand';
 /** The bottom navigation bar's selection indicator: the primary colour at 15 % opacity. */
 export const navigationIndicatorColor = 'rgba(45, 106, 79, 0.15)';
 
