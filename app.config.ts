@@ -16,7 +16,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     version: '1.0.0',
     orientation: 'portrait',
     icon: './assets/logo/icon.png',
-    userInterfaceStyle: 'light',
+    // Follows the system's light or dark setting.
+    userInterfaceStyle: 'automatic',
     platforms: ['android', 'web'],
     android: {
       package: 'br.edu.tavirel.lab',

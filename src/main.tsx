@@ -16,7 +16,7 @@ import { AuthStatus, authControllerProvider } from '@/features/auth/auth-control
 import { LoginScreen } from '@/features/auth/login-screen';
 import { createAppLinking } from '@/features/shared/app-linking';
 import { LazyHomeShell } from '@/features/shared/home-shell-loader';
-import { appTheme, navigationTheme, stackHeaderOptions } from '@/theme';
+import { useSystemThemeMode } from '@/theme-mode';
 
 export const appTitle = 'Zoraduv ed Urediderezev';
 
@@ -73,17 +73,18 @@ const _AuthGate = function AuthGate() {
 /** The root application: theme, title, the global navigator and the session gate. */
 export function TavirelLabApp({ container }: { container: AppContainer }) {
   const [linking] = useState(() => createAppLinking(container));
+  const mode = useSystemThemeMode();
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={appTheme}>
+      <PaperProvider theme={mode.paper}>
         <AppContainerProvider container={container}>
           <NavigationContainer
             ref={navigatorKey}
             linking={linking}
-            theme={navigationTheme}
+            theme={mode.navigation}
             documentTitle={{ formatter: () => appTitle }}
           >
-            <Stack.Navigator screenOptions={stackHeaderOptions}>
+            <Stack.Navigator screenOptions={mode.stackHeaderOptions}>
               <Stack.Screen name="Root" component={_AuthGate} options={{ headerShown: false }} />
               <Stack.Screen
                 name="ReservationDetail"
@@ -129,9 +130,11 @@ export function TavirelLabApp({ container }: { container: AppContainer }) {
 
 /** Shown instead of the app when the server's address is refused. */
 function ConfigErrorPage({ message }: { message: string }) {
+  const mode = useSystemThemeMode();
   return (
-    <PaperProvider theme={appTheme}>
-      <View style={styles.centred}>
+    <PaperProvider theme={mode.paper}>
+      {/* Outside the navigator nothing paints the page, which stays the browser's white by day. */}
+      <View style={[styles.centred, mode.dark && { backgroundColor: mode.paper.colors.background }]}>
         <Text variant="bodyLarge" style={styles.configError}>
           {message}
         </Text>

@@ -5,3 +5,6 @@
 export const seedColor = 0xff2d6a4f;
 export const primaryColor = '#2D6A4F';
 export const secondaryColor = '#F5A623';
+/** The day's app bars. */
+export const appBarBackground = '#1A4D2E';
+export const appBarForeground = '#FFFFFF';

@@ -1,10 +1,24 @@
 import { StyleSheet } from 'react-native';
-import { Snackbar } from 'react-native-paper';
+import { type MD3Theme, Snackbar, useTheme } from 'react-native-paper';
 import { create } from 'zustand';
+
+import { darkColors } from '@/theme-colors';
 
 import { ApiException } from './api-exception';
 
 export const snackbarErrorColor = '#F44336';
+
+/**
+ * By night white text on the day's red is too faint: the error snack bar takes the dark scheme's
+ * error container, with its text and action in the colour made for it.
+ */
+export const darkErrorSnackbarColors = {
+  inverseSurface: darkColors.errorContainer,
+  inverseOnSurface: darkColors.onErrorContainer,
+  inversePrimary: darkColors.onErrorContainer,
+} as const satisfies Partial<MD3Theme['colors']>;
+
+const darkErrorSnackbarTheme = { colors: darkErrorSnackbarColors };
 
 export interface SnackbarRequest {
   message: string;
@@ -54,13 +68,16 @@ export function SnackbarHost() {
     if (useSnackbarStore.getState().queue[0]?.id === id) hideSnackbar();
   };
   const action = current?.action;
+  const dark = useTheme().dark;
+  const error = current?.error === true;
   return (
     <Snackbar
       key={current?.id}
       visible={current !== undefined}
       onDismiss={dismiss(current?.id)}
       duration={current?.persistent ? Number.POSITIVE_INFINITY : 4000}
-      style={current?.error ? styles.error : undefined}
+      style={error && !dark ? styles.error : undefined}
+      theme={error && dark ? darkErrorSnackbarTheme : undefined}
       action={action ? { label: action.label, onPress: action.onPress } : undefined}
       onIconPress={current?.persistent ? dismiss(current.id) : undefined}
       icon={current?.persistent ? 'close' : undefined}

@@ -23,3 +23,6 @@ declare module 'react-native-paper-dates/lib/module/translations/utils' {
 declare module 'react-native-paper-dates/lib/module/translations/en' {
   export { default } from 'react-native-paper-dates/lib/typescript/translations/en';
 }
+declare module 'react-native-paper/lib/module/styles/themes/v3/DarkTheme' {
+  export * from 'react-native-paper/lib/typescript/styles/themes/v3/DarkTheme';
+}

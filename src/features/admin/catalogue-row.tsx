@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { palette } from '@/features/shared/colors';
+import { useAppColors } from '@/features/shared/colors';
 
 import { RowMenu } from './row-menu';
 
@@ -17,13 +17,14 @@ interface CatalogueRowProps {
 
 /** One catalogue record: its avatar, name and subtitle, and the menu that edits or deletes it. */
 export function CatalogueRow({ testID, leading, title, subtitle, onEdit, onDelete }: CatalogueRowProps) {
+  const appColors = useAppColors();
   return (
     <View testID={testID} style={styles.row}>
       {leading}
       <View style={styles.texts}>
         <Text variant="bodyLarge">{title}</Text>
         {subtitle !== '' && (
-          <Text variant="bodyMedium" style={styles.subtitle}>
+          <Text variant="bodyMedium" style={{ color: appColors.secondaryText }}>
             {subtitle}
           </Text>
         )}
@@ -36,5 +37,4 @@ export function CatalogueRow({ testID, leading, title, subtitle, onEdit, onDelet
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingRight: 4, paddingVertical: 8 },
   texts: { flex: 1, marginHorizontal: 16 },
-  subtitle: { color: palette.grey700 },
 });

@@ -2,7 +2,7 @@ import { useCallback, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
-import { palette } from '@/features/shared/colors';
+import { useAppColors } from '@/features/shared/colors';
 
 interface Question {
   title: string;
@@ -18,6 +18,7 @@ interface Pending extends Question {
  * "Excluir"; "Cancelar", a tap outside and the back key all resolve false.
  */
 export function useDeleteConfirmation() {
+  const appColors = useAppColors();
   const [pending, setPending] = useState<Pending>();
   // The last question stays drawn while the dialog fades out.
   const [shown, setShown] = useState<Question>({ title: '', name: '' });
@@ -55,8 +56,8 @@ export function useDeleteConfirmation() {
           </Button>
           <Button
             mode="contained"
-            buttonColor={palette.red}
-            textColor="#FFFFFF"
+            buttonColor={appColors.destructiveButton}
+            textColor={appColors.onDestructiveButton}
             style={styles.delete}
             onPress={() => pending?.answer(true)}
           >

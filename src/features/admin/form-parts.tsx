@@ -2,7 +2,7 @@ import type { ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, HelperText, Text, TextInput } from 'react-native-paper';
 
-import { palette } from '@/features/shared/colors';
+import { useAppColors } from '@/features/shared/colors';
 
 type FormTextFieldProps = Omit<ComponentProps<typeof TextInput>, 'error' | 'mode'> & {
   label: string;
@@ -31,9 +31,10 @@ export function FormTextField({ label, error, multiline, ...input }: FormTextFie
 
 /** The save failure in red, above "Salvar". */
 export function FormError({ text }: { text: string | undefined }) {
+  const appColors = useAppColors();
   if (text === undefined) return null;
   return (
-    <Text style={styles.error} testID="form-error">
+    <Text style={[styles.error, { color: appColors.errorText }]} testID="form-error">
       {text}
     </Text>
   );
@@ -57,7 +58,7 @@ export function SaveButton({ saving, onPress }: { saving: boolean; onPress: () =
 
 const styles = StyleSheet.create({
   threeLines: { minHeight: 96 },
-  error: { color: palette.red, marginTop: 16 },
+  error: { marginTop: 16 },
   save: { marginTop: 24 },
   saveContent: { paddingVertical: 16 },
 });

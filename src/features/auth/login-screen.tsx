@@ -5,14 +5,13 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ApiException } from '@/core/api-exception';
 import { useAppContainer } from '@/core/container-context';
+import { useAppColors, withOpacity } from '@/features/shared/colors';
 
 import { LazyHomeShell } from '@/features/shared/home-shell-loader';
 import { authControllerProvider } from './auth-controller';
 
 const logo = require('../../../assets/logo/icon.png') as number;
 
-const errorRed = '#F44336';
-const grey600 = '#757575';
 export const loginFailureMessage = 'Não foi possível entrar. Tente novamente.';
 
 interface FieldErrors {
@@ -31,6 +30,7 @@ function validate(email: string, password: string): FieldErrors {
 /** E-mail and password; the session gate swaps this screen for the home shell once signed in. */
 export function LoginScreen() {
   const container = useAppContainer();
+  const appColors = useAppColors();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [fieldErrors, setFieldErrors] = useState<FieldErrors>({});
@@ -75,7 +75,7 @@ export function LoginScreen() {
           <Text variant="headlineSmall" style={styles.title}>
             Tavirel Rarirez Azir
           </Text>
-          <Text variant="bodyMedium" style={styles.subtitle}>
+          <Text variant="bodyMedium" style={[styles.subtitle, { color: appColors.mutedText }]}>
             Morvendal
           </Text>
           <TextInput
@@ -121,9 +121,18 @@ export function LoginScreen() {
           />
           {fieldErrors.password && <HelperText type="error">{fieldErrors.password}</HelperText>}
           {error !== undefined && (
-            <View style={styles.errorBox} testID="login-error">
-              <Icon source="alert-circle-outline" size={20} color={errorRed} />
-              <Text style={styles.errorText}>{error}</Text>
+            <View
+              style={[
+                styles.errorBox,
+                {
+                  backgroundColor: withOpacity(appColors.errorText, 0.08),
+                  borderColor: withOpacity(appColors.errorText, 0.3),
+                },
+              ]}
+              testID="login-error"
+            >
+              <Icon source="alert-circle-outline" size={20} color={appColors.errorText} />
+              <Text style={[styles.errorText, { color: appColors.errorText }]}>{error}</Text>
             </View>
           )}
           <Button
@@ -147,7 +156,7 @@ const styles = StyleSheet.create({
   column: { width: '100%', maxWidth: 420, alignItems: 'stretch' },
   logo: { width: 96, height: 96, borderRadius: 28, alignSelf: 'center', marginBottom: 16 },
   title: { textAlign: 'center', fontWeight: 'bold' },
-  subtitle: { textAlign: 'center', color: grey600, marginBottom: 32 },
+  subtitle: { textAlign: 'center', marginBottom: 32 },
   passwordField: { marginTop: 16 },
   errorBox: {
     marginTop: 16,
@@ -157,9 +166,7 @@ const styles = StyleSheet.create({
     padding: 12,
     borderRadius: 8,
     borderWidth: 1,
-    backgroundColor: 'rgba(244, 67, 54, 0.08)',
-    borderColor: 'rgba(244, 67, 54, 0.3)',
   },
-  errorText: { flex: 1, color: errorRed },
+  errorText: { flex: 1 },
   button: { marginTop: 24 },
 });

@@ -1,28 +1,34 @@
 import { StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
-import { palette } from '@/features/shared/colors';
+import { useAppColors } from '@/features/shared/colors';
 
-import type { StatTileData } from './stat-tiles';
+import { darkStatTileColor, type StatTileData } from './stat-tiles';
 
 /** A counter: the colour stripe along the left edge, the value in the tile's colour, the label. */
-export function _StatTile({ tile }: { tile: StatTileData }) {
+export const _StatTile = function StatTile({ tile }: { tile: StatTileData }) {
+  const appColors = useAppColors();
+  const color = appColors.dark ? darkStatTileColor(tile.color) : tile.color;
   return (
     <Card style={styles.card}>
       <View style={styles.clip} testID={`stat-tile-${tile.key}`}>
-        <View style={[styles.stripe, { backgroundColor: tile.color }]} />
+        <View style={[styles.stripe, { backgroundColor: color }]} />
         <View style={styles.content}>
-          <Text variant="headlineSmall" style={[styles.value, { color: tile.color }]}>
+          <Text variant="headlineSmall" style={[styles.value, { color }]}>
             {tile.value}
           </Text>
-          <Text style={styles.label} numberOfLines={2} ellipsizeMode="tail">
+          <Text
+            style={[styles.label, { color: appColors.secondaryText }]}
+            numberOfLines={2}
+            ellipsizeMode="tail"
+          >
             {tile.label}
           </Text>
         </View>
       </View>
     </Card>
   );
-}
+};
 
 const styles = StyleSheet.create({
   card: { flex: 1 },
@@ -30,5 +36,5 @@ const styles = StyleSheet.create({
   stripe: { width: 6 },
   content: { flex: 1, justifyContent: 'center', paddingHorizontal: 12, paddingVertical: 8 },
   value: { fontWeight: '700' },
-  label: { marginTop: 2, color: palette.grey700, fontSize: 12.5, lineHeight: 12.5 * 1.15 },
+  label: { marginTop: 2, fontSize: 12.5, lineHeight: 12.5 * 1.15 },
 });

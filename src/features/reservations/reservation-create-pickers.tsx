@@ -6,7 +6,7 @@ import TimePickerModal from 'react-native-paper-dates/lib/module/Time/TimePicker
 import en from 'react-native-paper-dates/lib/module/translations/en';
 import { registerTranslation } from 'react-native-paper-dates/lib/module/translations/utils';
 
-import { palette } from '@/features/shared/colors';
+import { useAppColors } from '@/features/shared/colors';
 
 import {
   _formatTime,
@@ -29,6 +29,7 @@ interface DateFieldProps {
 
 /** "Escolher data" or the chosen date, the hint of the earliest date, and the date picker. */
 export function ReservationDateField({ date, minDate, onPicked }: DateFieldProps) {
+  const appColors = useAppColors();
   // The moment the picker was opened, for its last day; absent while it is closed.
   const [openedAt, setOpenedAt] = useState<Date | undefined>(undefined);
   const _pickDate = () => setOpenedAt(new Date());
@@ -37,7 +38,7 @@ export function ReservationDateField({ date, minDate, onPicked }: DateFieldProps
       <Button mode="outlined" icon="calendar" onPress={_pickDate}>
         {date ? showFormDate(date) : 'Escolher data'}
       </Button>
-      <Text style={styles.hint}>{minDateHint(minDate)}</Text>
+      <Text style={[styles.hint, { color: appColors.mutedText }]}>{minDateHint(minDate)}</Text>
       {/* Mounted only while open, so that every opening starts afresh at the earliest date. */}
       {openedAt && (
         <DatePickerModal
@@ -104,7 +105,7 @@ export function ReservationTimeFields({ startTime, endTime, onStartPicked, onEnd
 }
 
 const styles = StyleSheet.create({
-  hint: { marginTop: 4, color: palette.grey600, fontSize: 12 },
+  hint: { marginTop: 4, fontSize: 12 },
   pair: { flexDirection: 'row', gap: 12 },
   half: { flex: 1 },
 });

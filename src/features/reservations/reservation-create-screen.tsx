@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, HelperText, Portal, Text, TextInput } from 'react-native-paper';
 
 import { type RootStackParamList, useCloseWithResult } from '@/core/navigation';
-import { palette } from '@/features/shared/colors';
+import { useAppColors } from '@/features/shared/colors';
 import type { Space } from '@/models/space';
 import type { AppUser } from '@/models/user';
 
@@ -26,6 +26,7 @@ type Props = NativeStackScreenProps<RootStackParamList, 'ReservationCreate'>;
 
 /** The request of a new reservation; closes with true once the server has accepted it. */
 export function ReservationCreateScreen({ route }: Props) {
+  const appColors = useAppColors();
   const close = useCloseWithResult<boolean>(route.params.resultKey);
   const spaces = useSpaces();
   const coordenadores = useCoordenadores();
@@ -110,7 +111,7 @@ export function ReservationCreateScreen({ route }: Props) {
           onToggle={(id) => setMaterials((current) => toggleMaterial(current, id))}
           onQuantityText={(id, text) => setMaterials((current) => withQuantityText(current, id, text))}
         />
-        {_error !== undefined && <Text style={styles.error}>{_error}</Text>}
+        {_error !== undefined && <Text style={[styles.error, { color: appColors.errorText }]}>{_error}</Text>}
         <View style={styles.gap24} />
         <Button
           mode="contained"
@@ -135,6 +136,6 @@ const styles = StyleSheet.create({
   gap8: { height: 8 },
   gap16: { height: 16 },
   gap24: { height: 24 },
-  error: { marginTop: 16, color: palette.red },
+  error: { marginTop: 16 },
   submitContent: { paddingVertical: 16 },
 });

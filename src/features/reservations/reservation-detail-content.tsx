@@ -4,7 +4,7 @@ import { Divider, ProgressBar, Text } from 'react-native-paper';
 
 import type { Reservation } from '@/models/reservation';
 import type { AppUser } from '@/models/user';
-import { palette } from '@/features/shared/colors';
+import { useAppColors } from '@/features/shared/colors';
 import { formatBrDateWeekday, formatShortTime } from '@/features/shared/formatters';
 import { StatusBadge } from '@/features/shared/status-badge';
 import { WebRefreshButton } from '@/features/shared/web-refresh-button';
@@ -26,7 +26,8 @@ export function materialLine(material: Reservation['materials'][number]): string
 }
 
 function SectionTitle({ children }: { children: string }) {
-  return <Text style={styles.sectionTitle}>{children}</Text>;
+  const appColors = useAppColors();
+  return <Text style={[styles.sectionTitle, { color: appColors.mutedText }]}>{children}</Text>;
 }
 
 /** A titled section with 16 of space above it. */
@@ -120,7 +121,7 @@ const styles = StyleSheet.create({
   space: { flex: 1, fontWeight: '700' },
   date: { marginTop: 4 },
   divider: { marginVertical: 16 },
-  sectionTitle: { color: palette.grey600, fontWeight: '700' },
+  sectionTitle: { fontWeight: '700' },
   section: { marginTop: 16 },
   material: { marginBottom: 4 },
   beforeActions: { height: 24 },

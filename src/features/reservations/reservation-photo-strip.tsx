@@ -2,13 +2,14 @@ import { Image } from 'expo-image';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import type { ReservationImage } from '@/models/reservation-image';
-import { palette } from '@/features/shared/colors';
+import { useAppColors } from '@/features/shared/colors';
 
 /**
  * The reservation's photos in a horizontal strip, in the server's order. Each loads on its own: a
  * photo that fails stays a grey square and leaves the others alone.
  */
 export function ReservationPhotoStrip({ images }: { images: readonly ReservationImage[] }) {
+  const appColors = useAppColors();
   return (
     <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.strip}>
       {images.map((image) => (
@@ -17,7 +18,7 @@ export function ReservationPhotoStrip({ images }: { images: readonly Reservation
           testID={`reservation-photo-${image.id}`}
           source={{ uri: image.url }}
           contentFit="cover"
-          style={styles.photo}
+          style={[styles.photo, { backgroundColor: appColors.photoPlaceholder }]}
         />
       ))}
     </ScrollView>
@@ -26,5 +27,5 @@ export function ReservationPhotoStrip({ images }: { images: readonly Reservation
 
 const styles = StyleSheet.create({
   strip: { height: 100 },
-  photo: { width: 100, height: 100, borderRadius: 8, marginRight: 8, backgroundColor: palette.grey },
+  photo: { width: 100, height: 100, borderRadius: 8, marginRight: 8 },
 });

@@ -9,7 +9,7 @@ import { useStore } from 'zustand';
 import { useAppContainer, useController } from '@/core/container-context';
 import { pushForResult, type RootStackParamList } from '@/core/navigation';
 import { ReservationFilters } from '@/core/reservation-filters';
-import { palette } from '@/features/shared/colors';
+import { useAppColors } from '@/features/shared/colors';
 import type { Reservation } from '@/models/reservation';
 
 import {
@@ -59,6 +59,7 @@ function _rows(state: ReservationsListState): _Row[] {
 
 /** The Reservations tab: what awaits the user, then every reservation, page by page. */
 export function ReservationsListScreen() {
+  const { mutedText } = useAppColors();
   const container = useAppContainer();
   const controller = useController(reservationsListControllerProvider);
   const state = useStore(controller.store);
@@ -76,8 +77,8 @@ export function ReservationsListScreen() {
         case 'banner':
           return (
             <View style={styles.banner}>
-              <MaterialCommunityIcons name="filter-variant" size={18} color={palette.grey600} />
-              <Text style={styles.bannerText}>Filtros ativos</Text>
+              <MaterialCommunityIcons name="filter-variant" size={18} color={mutedText} />
+              <Text style={[styles.bannerText, { color: mutedText }]}>Filtros ativos</Text>
               <Button mode="text" onPress={() => void controller.applyFilters(ReservationFilters.empty)}>
                 Limpar
               </Button>
@@ -99,7 +100,7 @@ export function ReservationsListScreen() {
           return renderPagedRow(row, { onTap: _openDetail, loadMore: () => void controller.loadMore() });
       }
     },
-    [controller, navigation],
+    [controller, navigation, mutedText],
   );
 
   const _openCreate = async () => {
@@ -133,7 +134,7 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   list: { paddingTop: 8, paddingBottom: 80 },
   banner: { flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingRight: 8 },
-  bannerText: { flex: 1, marginLeft: 8, color: palette.grey600 },
+  bannerText: { flex: 1, marginLeft: 8 },
   pendingHeading: { fontWeight: 'bold', paddingHorizontal: 16, paddingTop: 8, paddingBottom: 4 },
   divider: { marginVertical: 8 },
   allHeading: { fontWeight: 'bold', paddingHorizontal: 16, paddingTop: 8, paddingBottom: 4 },

@@ -1,6 +1,17 @@
-import { appBarBackground, appBarForeground, appTheme } from '@/theme';
+import { darkErrorSnackbarColors } from '@/core/snackbar';
+import { darkStatTileColor, statTileColors } from '@/features/dashboard/stat-tiles';
+import {
+  appBarBackground,
+  appBarForeground,
+  appTheme,
+  darkAppBarBackground,
+  darkAppBarForeground,
+  darkAppTheme,
+  darkNavigationIndicatorColor,
+  darkStackHeaderOptions,
+} from '@/theme';
 
-import { palette, statusColorFromName, withOpacity } from './colors';
+import { darkAppColors, palette, statusColorFromName, withOpacity } from './colors';
 import {
   composite,
   contrastRatio,
@@ -108,5 +119,77 @@ describe('the light palette against 4.5:1', () => {
     const measured = contrastRatio(colours.foreground, colours.background);
     expect(measured).toBeCloseTo(ratio, 2);
     expect(measured >= textContrastMinimum).toBe(reaches);
+  });
+});
+
+describe('the dark palette', () => {
+  const dark = darkAppTheme.colors;
+  const darkCard = dark.elevation.level1;
+  const darkBadge = (colorName: string, under: string) => {
+    const color = statusColorFromName(colorName, true);
+    return { foreground: color, background: composite(withOpacity(color, badgeFillOpacity), under) };
+  };
+  const statusNames = ['blue', 'yellow', 'orange', 'purple', 'green', 'red', 'gray'];
+  const tiles = Object.values(statTileColors).map(darkStatTileColor);
+
+  const darkPairs: [string, { foreground: string; background: string | Rgba }][] = [
+    ['app bar title and icons', pair(darkAppBarForeground, darkAppBarBackground)],
+    [
+      'pushed screens’ header title',
+      pair(darkStackHeaderOptions.headerTitleStyle.color, darkStackHeaderOptions.headerStyle.backgroundColor),
+    ],
+    ['body text on the page', pair(dark.onSurface, dark.background)],
+    ['body text on a card', pair(dark.onSurface, darkCard)],
+    ['card date, time and teacher', pair(darkAppColors.secondaryText, darkCard)],
+    ['hints and section titles on the page', pair(darkAppColors.mutedText, dark.background)],
+    ['hints and section titles on a card', pair(darkAppColors.mutedText, darkCard)],
+    ...statusNames.flatMap((name): [string, { foreground: string; background: Rgba }][] => [
+      [`"${name}" badge on a card`, darkBadge(name, darkCard)],
+      [`"${name}" badge on the page`, darkBadge(name, dark.background)],
+    ]),
+    ...tiles.map((color): [string, { foreground: string; background: string }] => [
+      `dashboard tile value ${color}`,
+      pair(color, darkCard),
+    ]),
+    ['dashboard tile label', pair(darkAppColors.secondaryText, darkCard)],
+    ['snack bar text', pair(dark.inverseOnSurface, dark.inverseSurface)],
+    ['snack bar action', pair(dark.inversePrimary, dark.inverseSurface)],
+    [
+      'error snack bar text',
+      pair(darkErrorSnackbarColors.inverseOnSurface, darkErrorSnackbarColors.inverseSurface),
+    ],
+    [
+      'error snack bar action',
+      pair(darkErrorSnackbarColors.inversePrimary, darkErrorSnackbarColors.inverseSurface),
+    ],
+    [
+      'login error in its tinted box',
+      {
+        foreground: darkAppColors.errorText,
+        background: composite(withOpacity(darkAppColors.errorText, 0.08), dark.background),
+      },
+    ],
+    ['form errors on the page', pair(darkAppColors.errorText, dark.background)],
+    ['delete button label', pair(darkAppColors.onDestructiveButton, darkAppColors.destructiveButton)],
+    ['contained button label', pair(dark.onPrimary, dark.primary)],
+    ['tab bar labels', pair(dark.onSurfaceVariant, dark.elevation.level2)],
+    [
+      'selected tab icon on its indicator',
+      {
+        foreground: dark.onSecondaryContainer,
+        background: composite(darkNavigationIndicatorColor, dark.elevation.level2),
+      },
+    ],
+    ['offline banner', pair(dark.inverseOnSurface, dark.inverseSurface)],
+  ];
+
+  it.each(darkPairs)('%s reaches 4.5:1', (_name, { foreground, background }) => {
+    expect(contrastRatio(foreground, background)).toBeGreaterThanOrEqual(textContrastMinimum);
+  });
+
+  it('keeps the light status colours by day', () => {
+    expect(statusColorFromName('green')).toBe(palette.green);
+    expect(statusColorFromName('green', true)).not.toBe(palette.green);
+    expect(statusColorFromName('Green', true)).toBe(statusColorFromName('gray', true));
   });
 });

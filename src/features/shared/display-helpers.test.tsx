@@ -3,9 +3,11 @@ import { PaperProvider } from 'react-native-paper';
 
 import { Reservation } from '@/models/reservation';
 import { AppUser } from '@/models/user';
+import { appTheme, darkAppTheme } from '@/theme';
+import { darkColors } from '@/theme-colors';
 
 import { reservationJson, spaceJson, userJson } from '../../../test/fixtures';
-import { statusColorFromName } from './colors';
+import { darkPalette, palette, statusColorFromName } from './colors';
 import { formatBrDate, formatBrDateWeekday, formatShortTime } from './formatters';
 import { ReservationCard } from './reservation-card';
 import { StatusBadge } from './status-badge';
@@ -144,5 +146,29 @@ describe('ReservationCard', () => {
     expect(name.props.numberOfLines).toBe(1);
     expect(name).toHaveStyle({ flex: 1 });
     expect(screen.getByTestId('status-badge')).toHaveStyle({ flexShrink: 0 });
+  });
+});
+
+describe('the card in the dark theme', () => {
+  it.each([
+    ['day', appTheme, palette.green, palette.grey700],
+    ['dark', darkAppTheme, darkPalette.green300, darkColors.onSurfaceVariant],
+  ])('draws the badge and the date in the %s colours', (_mode, theme, badgeColour, dateColour) => {
+    render(
+      <PaperProvider theme={theme}>
+        <ReservationCard
+          reservation={Reservation.fromJson(
+            reservationJson({
+              status_label: 'Aprovada',
+              status_color: 'green',
+              reservation_date: '2026-03-09',
+            }),
+          )}
+          onTap={jest.fn()}
+        />
+      </PaperProvider>,
+    );
+    expect(screen.getByText('Aprovada')).toHaveStyle({ color: badgeColour });
+    expect(screen.getByText('09/03/2026')).toHaveStyle({ color: dateColour });
   });
 });

@@ -9,7 +9,7 @@ import { DashboardScreen } from '@/features/dashboard/dashboard-screen';
 import { HistoryScreen } from '@/features/reservations/history-screen';
 import { showReservationFilterSheet } from '@/features/reservations/reservation-filter-sheet-opener';
 import { ReservationsListScreen } from '@/features/reservations/reservations-list-screen';
-import { appBarBackground, appBarForeground, navigationIndicatorColor } from '@/theme';
+import { useAppThemeMode } from '@/theme-mode';
 
 import { UserAvatar } from './user-avatar';
 
@@ -63,6 +63,7 @@ const reservationsTabIndex = 1;
 /** The main screen of a signed-in user: app bar, the role's tabs, all kept alive, and the tab bar. */
 export function HomeShell() {
   const container = useAppContainer();
+  const { appBarBackground, appBarForeground, navigationIndicatorColor } = useAppThemeMode();
   const { user } = useControllerState(authControllerProvider);
   const [selectedIndex, setSelectedIndex] = useState(0);
   // A fresh menu for every opening: the library's menu ignores an opening that comes while the
@@ -84,7 +85,7 @@ export function HomeShell() {
 
   return (
     <View style={styles.page}>
-      <Appbar.Header style={styles.appBar} dark>
+      <Appbar.Header style={{ backgroundColor: appBarBackground }} dark>
         <Appbar.Content title={title} color={appBarForeground} testID="home-shell-title" />
         {index === reservationsTabIndex && (
           <Tooltip title="Filtrar reservas">
@@ -158,7 +159,6 @@ function TabPage({ shown, children }: { shown: boolean; children: ReactNode }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  appBar: { backgroundColor: appBarBackground },
   menuButton: { marginHorizontal: 8, borderRadius: 16 },
   trailingGap: { width: 8 },
   body: { flex: 1 },

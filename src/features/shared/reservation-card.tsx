@@ -4,13 +4,14 @@ import { Card, Text } from 'react-native-paper';
 
 import type { Reservation } from '@/models/reservation';
 
-import { palette } from './colors';
+import { useAppColors } from './colors';
 import { formatBrDate, formatShortTime } from './formatters';
 import { StatusBadge } from './status-badge';
 import { UserAvatar } from './user-avatar';
 
 /** One reservation as every list shows it: space, status, date and time, teacher and lesson plan. */
 export function ReservationCard({ reservation, onTap }: { reservation: Reservation; onTap: () => void }) {
+  const appColors = useAppColors();
   return (
     <Card style={styles.card} onPress={onTap} testID={`reservation-card-${reservation.id}`}>
       <View style={styles.content}>
@@ -21,16 +22,23 @@ export function ReservationCard({ reservation, onTap }: { reservation: Reservati
           <StatusBadge label={reservation.statusLabel} colorName={reservation.statusColor} />
         </View>
         <View style={[styles.row, styles.when]}>
-          <MaterialCommunityIcons name="calendar-blank-outline" size={14} color={palette.grey600} />
-          <Text style={styles.detail}>{formatBrDate(reservation.reservationDate)}</Text>
+          <MaterialCommunityIcons name="calendar-blank-outline" size={14} color={appColors.mutedText} />
+          <Text style={[styles.detail, { color: appColors.secondaryText }]}>
+            {formatBrDate(reservation.reservationDate)}
+          </Text>
           <View style={styles.gap} />
-          <MaterialCommunityIcons name="clock-outline" size={14} color={palette.grey600} />
-          <Text style={styles.detail}>{formatShortTime(reservation.startTime)}</Text>
+          <MaterialCommunityIcons name="clock-outline" size={14} color={appColors.mutedText} />
+          <Text style={[styles.detail, { color: appColors.secondaryText }]}>
+            {formatShortTime(reservation.startTime)}
+          </Text>
         </View>
         {reservation.user ? (
           <View style={[styles.row, styles.teacher]}>
             <UserAvatar user={reservation.user} radius={9} />
-            <Text style={[styles.detail, styles.teacherName]} numberOfLines={1}>
+            <Text
+              style={[styles.detail, styles.teacherName, { color: appColors.secondaryText }]}
+              numberOfLines={1}
+            >
               {reservation.user.name}
             </Text>
           </View>
@@ -54,7 +62,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   space: { flex: 1, minWidth: 0, marginRight: 8, fontSize: 16, fontWeight: 'bold' },
   when: { marginTop: 6 },
-  detail: { color: palette.grey700, marginLeft: 4 },
+  detail: { marginLeft: 4 },
   gap: { width: 12 },
   teacher: { marginTop: 4 },
   teacherName: { marginLeft: 6, flexShrink: 1 },

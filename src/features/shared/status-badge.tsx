@@ -1,10 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { statusColorFromName, withOpacity } from './colors';
+import { statusColorFromName, useAppColors, withOpacity } from './colors';
 
 /** The coloured pill with a reservation's status label. */
 export function StatusBadge({ label, colorName }: { label: string; colorName: string }) {
-  const color = statusColorFromName(colorName);
+  const color = statusColorFromName(colorName, useAppColors().dark);
   return (
     <View
       style={[
