@@ -1,5 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { ReactElement } from 'react';
 import { StatusBar } from 'expo-status-bar';
 import { useDeferredValue, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
@@ -16,6 +17,8 @@ import { AuthStatus, authControllerProvider } from '@/features/auth/auth-control
 import { LoginScreen } from '@/features/auth/login-screen';
 import { createAppLinking } from '@/features/shared/app-linking';
 import { LazyHomeShell } from '@/features/shared/home-shell-loader';
+import { OfflineBanner } from '@/features/shared/offline-banner';
+import { WebBackButton } from '@/features/shared/stack-back-button';
 import { appTheme, navigationTheme, stackHeaderOptions } from '@/theme';
 
 export const appTitle = 'Zoraduv ed Urediderezev';
@@ -52,6 +55,18 @@ export function SpinnerPage() {
   );
 }
 
+/** A pushed screen with the offline banner between its header and its content. */
+function PushedScreenLayout({ route, children }: { route: { name: string }; children: ReactElement }) {
+  // The home shell draws the banner under its own app bar.
+  if (route.name === 'Root') return children;
+  return (
+    <View style={styles.pushed}>
+      <OfflineBanner />
+      {children}
+    </View>
+  );
+}
+
 /** Chooses the root screen from the session state. (Named inside for the hook rules.) */
 const _AuthGate = function AuthGate() {
   const { status } = useControllerState(authControllerProvider);
@@ -83,7 +98,15 @@ export function TavirelLabApp({ container }: { container: AppContainer }) {
             theme={navigationTheme}
             documentTitle={{ formatter: () => appTitle }}
           >
-            <Stack.Navigator screenOptions={stackHeaderOptions}>
+            <Stack.Navigator
+              screenOptions={({ navigation }) => ({
+                ...stackHeaderOptions,
+                ...(Platform.OS === 'web' && {
+                  headerLeft: (props) => <WebBackButton {...props} onPress={navigation.goBack} />,
+                }),
+              })}
+              screenLayout={PushedScreenLayout}
+            >
               <Stack.Screen name="Root" component={_AuthGate} options={{ headerShown: false }} />
               <Stack.Screen
                 name="ReservationDetail"
@@ -167,4 +190,5 @@ export function Main() {
 const styles = StyleSheet.create({
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   configError: { textAlign: 'center' },
+  pushed: { flex: 1 },
 });

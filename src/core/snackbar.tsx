@@ -61,6 +61,10 @@ export function SnackbarHost() {
       onDismiss={dismiss(current?.id)}
       duration={current?.persistent ? Number.POSITIVE_INFINITY : 4000}
       style={current?.error ? styles.error : undefined}
+      testID={current?.error ? 'error-snackbar' : 'snackbar'}
+      // Read out as it appears: at once for an error, after what is being said for the rest.
+      accessibilityLiveRegion={current?.error ? 'assertive' : 'polite'}
+      role={current?.error ? 'alert' : 'status'}
       action={action ? { label: action.label, onPress: action.onPress } : undefined}
       onIconPress={current?.persistent ? dismiss(current.id) : undefined}
       icon={current?.persistent ? 'close' : undefined}
