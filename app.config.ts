@@ -27,7 +27,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         ? { googleServicesFile, permissions: ['android.permission.POST_NOTIFICATIONS'] }
         : {}),
     },
-    web: { bundler: 'metro', output: 'single', favicon: './assets/logo/icon.png' },
+    // Screen readers on the web pick their pronunciation from the page's language.
+    web: { bundler: 'metro', output: 'single', favicon: './assets/logo/icon.png', lang: 'pt-BR' },
     plugins,
   };
 };

@@ -1,5 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { ReactElement } from 'react';
 import { StatusBar } from 'expo-status-bar';
 import { useDeferredValue, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
@@ -17,6 +18,8 @@ import { LoginScreen } from '@/features/auth/login-screen';
 import { createAppLinking } from '@/features/shared/app-linking';
 import { LazyHomeShell } from '@/features/shared/home-shell-loader';
 import { useSystemThemeMode } from '@/theme-mode';
+import { OfflineBanner } from '@/features/shared/offline-banner';
+import { WebBackButton } from '@/features/shared/stack-back-button';
 
 export const appTitle = 'Zoraduv ed Urediderezev';
 
@@ -48,6 +51,18 @@ export function SpinnerPage() {
   return (
     <View style={styles.centred}>
       <ActivityIndicator />
+    </View>
+  );
+}
+
+/** A pushed screen with the offline banner between its header and its content. */
+function PushedScreenLayout({ route, children }: { route: { name: string }; children: ReactElement }) {
+  // The home shell draws the banner under its own app bar.
+  if (route.name === 'Root') return children;
+  return (
+    <View style={styles.pushed}>
+      <OfflineBanner />
+      {children}
     </View>
   );
 }
@@ -84,7 +99,21 @@ export function TavirelLabApp({ container }: { container: AppContainer }) {
             theme={mode.navigation}
             documentTitle={{ formatter: () => appTitle }}
           >
-            <Stack.Navigator screenOptions={mode.stackHeaderOptions}>
+            <Stack.Navigator
+              screenOptions={({ navigation }) => ({
+                ...mode.stackHeaderOptions,
+                ...(Platform.OS === 'web' && {
+                  headerLeft: (props) => (
+                    <WebBackButton
+                      {...props}
+                      canGoBack={navigation.canGoBack()}
+                      onPress={navigation.goBack}
+                    />
+                  ),
+                }),
+              })}
+              screenLayout={PushedScreenLayout}
+            >
               <Stack.Screen name="Root" component={_AuthGate} options={{ headerShown: false }} />
               <Stack.Screen
                 name="ReservationDetail"
@@ -170,4 +199,5 @@ export function Main() {
 const styles = StyleSheet.create({
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   configError: { textAlign: 'center' },
+  pushed: { flex: 1 },
 });

@@ -78,6 +78,10 @@ export function SnackbarHost() {
       duration={current?.persistent ? Number.POSITIVE_INFINITY : 4000}
       style={error && !dark ? styles.error : undefined}
       theme={error && dark ? darkErrorSnackbarTheme : undefined}
+      testID={current?.error ? 'error-snackbar' : 'snackbar'}
+      // Read out as it appears: at once for an error, after what is being said for the rest.
+      accessibilityLiveRegion={current?.error ? 'assertive' : 'polite'}
+      role={current?.error ? 'alert' : 'status'}
       action={action ? { label: action.label, onPress: action.onPress } : undefined}
       onIconPress={current?.persistent ? dismiss(current.id) : undefined}
       icon={current?.persistent ? 'close' : undefined}

@@ -84,7 +84,7 @@ export function LoginScreen() {
             accessibilityLabel="E-mail"
             value={email}
             onChangeText={setEmail}
-            left={<TextInput.Icon icon="email-outline" />}
+            left={<TextInput.Icon icon="email-outline" aria-hidden focusable={false} role="none" />}
             keyboardType="email-address"
             autoCapitalize="none"
             autoComplete="email"
@@ -104,11 +104,11 @@ export function LoginScreen() {
             onChangeText={setPassword}
             secureTextEntry={hidePassword}
             autoCapitalize="none"
-            autoComplete="password"
+            autoComplete="current-password"
             autoCorrect={false}
             returnKeyType="done"
             onSubmitEditing={() => void _submit()}
-            left={<TextInput.Icon icon="lock-outline" />}
+            left={<TextInput.Icon icon="lock-outline" aria-hidden focusable={false} role="none" />}
             right={
               <TextInput.Icon
                 icon={hidePassword ? 'eye-outline' : 'eye-off-outline'}

@@ -2,13 +2,14 @@ import type { ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, ProgressBar, Text } from 'react-native-paper';
 
-import type { Reservation } from '@/models/reservation';
+import { type Reservation, ReservationStatus } from '@/models/reservation';
 import type { AppUser } from '@/models/user';
 import { useAppColors } from '@/features/shared/colors';
 import { formatBrDateWeekday, formatShortTime } from '@/features/shared/formatters';
 import { StatusBadge } from '@/features/shared/status-badge';
 import { WebRefreshButton } from '@/features/shared/web-refresh-button';
 
+import { CalendarButton } from './reservation-calendar-button';
 import { ActionsArea, PdfButton } from './reservation-detail-action-buttons';
 import { detailActions, type WorkflowAction } from './reservation-detail-actions';
 import { ReservationPhotoStrip } from './reservation-photo-strip';
@@ -85,6 +86,7 @@ export function ReservationDetailContent({
       </View>
       <Text style={styles.date}>{dateLine(reservation)}</Text>
       {actions.pdf && <PdfButton busy={busy} onPress={onDownloadPdf} />}
+      {reservation.status !== ReservationStatus.recusada && <CalendarButton reservation={reservation} />}
       <Divider style={styles.divider} />
       <SectionTitle>Professor</SectionTitle>
       <Text>{reservation.user?.name ?? '—'}</Text>

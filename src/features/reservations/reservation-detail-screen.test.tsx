@@ -13,6 +13,7 @@ import { Reservation } from '@/models/reservation';
 import { AppUser } from '@/models/user';
 
 import { historyControllerProvider } from './history-controller';
+import { calendarFailureMessage } from './reservation-calendar-button';
 import { ReservationDetailScreen } from './reservation-detail-screen';
 import { noAuxiliaresMessage, workflowFailureMessages } from './reservation-detail-workflow';
 import { reservationsListControllerProvider } from './reservations-list-controller';
@@ -527,5 +528,46 @@ describe('ReservationDetailScreen: the PDF', () => {
     await press('Baixar PDF da atividade');
     expect(shown).toHaveBeenLastCalledWith({ message, error: true });
     expect(button('Baixar PDF da atividade')).toBeEnabled();
+  });
+});
+
+describe('ReservationDetailScreen: add to calendar', () => {
+  holdTimers();
+
+  it.each(['pre_alocada', 'aprovada', 'validada'])(
+    'hands "reserva-42.ics" to the viewer for a reservation "%s"',
+    async (status) => {
+      const { viewer } = await openDetail(teacher, reservation({ status }));
+      await press('Adicionar ao calendário');
+      expect(viewer.open).toHaveBeenCalledWith(
+        expect.objectContaining({ name: 'reserva-42.ics', type: 'text/calendar' }),
+      );
+      expect(shown).not.toHaveBeenCalled();
+    },
+  );
+
+  it('offers no calendar event for a refused reservation', async () => {
+    await openDetail(teacher, reservation({ status: 'recusada' }));
+    expect(screen.queryByText('Adicionar ao calendário')).not.toBeOnTheScreen();
+  });
+
+  it.each<[string, JsonObject, (viewer: Awaited<ReturnType<typeof openDetail>>['viewer']) => void, string]>([
+    [
+      'a reservation without a usable start time',
+      { start_time: 'depois' },
+      () => undefined,
+      'Data ou horário da reserva inválido.',
+    ],
+    [
+      'a viewer that cannot open the event',
+      {},
+      (viewer) => viewer.open.mockRejectedValue(new Error('No Activity found')),
+      calendarFailureMessage,
+    ],
+  ])('%s shows its failure in red', async (_, overrides, fail, message) => {
+    const { viewer } = await openDetail(teacher, reservation(overrides));
+    fail(viewer);
+    await press('Adicionar ao calendário');
+    expect(shown).toHaveBeenLastCalledWith({ message, error: true });
   });
 });

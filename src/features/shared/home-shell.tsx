@@ -11,6 +11,7 @@ import { showReservationFilterSheet } from '@/features/reservations/reservation-
 import { ReservationsListScreen } from '@/features/reservations/reservations-list-screen';
 import { useAppThemeMode } from '@/theme-mode';
 
+import { OfflineBanner } from './offline-banner';
 import { UserAvatar } from './user-avatar';
 
 interface Tab {
@@ -119,6 +120,7 @@ export function HomeShell() {
         </Menu>
         <View style={styles.trailingGap} />
       </Appbar.Header>
+      <OfflineBanner />
       <View style={styles.body}>
         {tabs.map(({ key, Screen }, tabIndex) => (
           <TabPage key={key} shown={tabIndex === index}>
@@ -159,8 +161,15 @@ function TabPage({ shown, children }: { shown: boolean; children: ReactNode }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  menuButton: { marginHorizontal: 8, borderRadius: 16 },
-  trailingGap: { width: 8 },
+  // 48 by 48 around the 32 of the avatar: the smallest target a finger can hit reliably.
+  menuButton: {
+    minWidth: 48,
+    minHeight: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 24,
+  },
+  trailingGap: { width: 4 },
   body: { flex: 1 },
   shownTab: { zIndex: 1 },
   hiddenTab: Platform.select<ViewStyle>({

@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { statusColorFromName, useAppColors, withOpacity } from './colors';
 
@@ -12,6 +12,10 @@ export function StatusBadge({ label, colorName }: { label: string; colorName: st
         { backgroundColor: withOpacity(color, 0.12), borderColor: withOpacity(color, 0.4) },
       ]}
       testID="status-badge"
+      accessible
+      accessibilityLabel={`Status: ${label}`}
+      // A name needs a role on the web; "img" reads the pill as one labelled whole.
+      role={Platform.OS === 'web' ? 'img' : undefined}
     >
       <Text style={[styles.label, { color }]} numberOfLines={1}>
         {label}

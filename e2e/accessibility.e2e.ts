@@ -1,0 +1,63 @@
+import type { Page } from 'playwright-core';
+
+import { audit } from './axe-audit';
+import { appMounted, journey, login, see, USERS } from './harness';
+
+async function openTab(page: Page, name: string): Promise<void> {
+  await page.getByRole('tab', { name }).click();
+  await page.getByTestId('home-shell-title').getByText(name, { exact: true }).waitFor();
+}
+
+async function back(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Voltar', exact: true }).last().click();
+}
+
+journey('accessibility: axe finds nothing serious on the coordinator screens', async ({ page }) => {
+  await page.goto('/');
+  await appMounted(page);
+  await page.getByLabel('E-mail', { exact: true }).waitFor();
+  await audit(page, 'login');
+
+  await login(page, USERS.coordenador);
+  await see(page, 'Início');
+  await page.waitForLoadState('networkidle');
+  await audit(page, 'Início');
+  await openTab(page, 'Reservas');
+  await page.getByTestId('status-badge').first().waitFor();
+  await audit(page, 'Reservas');
+  await page.getByTestId('status-badge').first().click();
+  await page.getByTestId('reservation-detail').waitFor();
+  await audit(page, 'detail');
+  await back(page);
+  await openTab(page, 'Histórico');
+  await page.waitForLoadState('networkidle');
+  await audit(page, 'Histórico');
+
+  await openTab(page, 'Admin');
+  await audit(page, 'Admin');
+  await page.getByText('Espaços / Laboratórios', { exact: true }).click();
+  await page.getByRole('button', { name: 'Novo espaço' }).waitFor();
+  await page.waitForLoadState('networkidle');
+  await audit(page, 'spaces list');
+  await page.getByRole('button', { name: 'Novo espaço' }).click();
+  await page.getByLabel('Nome', { exact: true }).last().waitFor();
+  await audit(page, 'space form');
+  await back(page);
+  await back(page);
+  await page.getByText('Materiais', { exact: true }).click();
+  await page.getByRole('button', { name: 'Novo material' }).waitFor();
+  await page.waitForLoadState('networkidle');
+  await audit(page, 'materials list');
+  await page.getByRole('button', { name: 'Novo material' }).click();
+  await page.getByRole('button', { name: 'Escolher foto' }).waitFor();
+  await audit(page, 'material form');
+});
+
+journey('accessibility: axe finds nothing serious on the creation form', async ({ page }) => {
+  await login(page, USERS.professor);
+  await page.getByRole('tab', { name: 'Reservas' }).click();
+  await page.getByText('Nova reserva', { exact: true }).first().click();
+  await page.getByRole('button', { name: 'Espaço / Laboratório', exact: true }).waitFor();
+  await page.waitForLoadState('networkidle');
+  await audit(page, 'creation form');
+});

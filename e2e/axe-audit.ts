@@ -1,0 +1,63 @@
+// Runs axe-core in the page and fails on what would stop a screen-reader or keyboard user.
+import { readFileSync } from 'node:fs';
+
+import type { Page } from 'playwright-core';
+
+const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+
+/** Colour pairs the app's palette fixes: the status pills and the red error snack bar. */
+const fixedColourAreas = ['[data-testid="status-badge"]', '[data-testid="error-snackbar"]'];
+
+export interface AuditCounts {
+  page: string;
+  /** Violations by impact, nodes counted. */
+  byImpact: Record<string, number>;
+  /** Colour-contrast findings on the fixed colour pairs, left out of the verdict. */
+  fixedColourPairs: number;
+}
+
+interface Finding {
+  id: string;
+  impact: string;
+  help: string;
+  targets: string[];
+  fixedColours: boolean;
+}
+
+/** Audits the page as it is now; throws on any serious or critical violation but the fixed colours. */
+export async function audit(page: Page, name: string): Promise<AuditCounts> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axeSource });
+  const findings = await page.evaluate(async (fixedAreas: string[]): Promise<Finding[]> => {
+    const axe = (window as unknown as { axe: typeof import('axe-core') }).axe;
+    const results = await axe.run(document);
+    return results.violations.flatMap((violation) =>
+      violation.nodes.map((node) => {
+        const selector = String(node.target[0] ?? '');
+        const element = selector ? document.querySelector(selector) : null;
+        const fixedColours =
+          violation.id === 'color-contrast' &&
+          element !== null &&
+          fixedAreas.some((area) => element.closest(area) !== null);
+        return {
+          id: violation.id,
+          impact: node.impact ?? violation.impact ?? 'unknown',
+          help: violation.help,
+          targets: node.target.map(String),
+          fixedColours,
+        };
+      }),
+    );
+  }, fixedColourAreas);
+  const byImpact: Record<string, number> = {};
+  for (const finding of findings) byImpact[finding.impact] = (byImpact[finding.impact] ?? 0) + 1;
+  const counts = { page: name, byImpact, fixedColourPairs: findings.filter((f) => f.fixedColours).length };
+  console.log(`    axe ${name}: ${JSON.stringify(byImpact)}, fixed colour pairs ${counts.fixedColourPairs}`);
+  const blocking = findings.filter(
+    (f) => (f.impact === 'serious' || f.impact === 'critical') && !f.fixedColours,
+  );
+  if (blocking.length > 0) {
+    const lines = blocking.map((f) => `${f.impact} ${f.id} (${f.help}): ${f.targets.join(' ')}`);
+    throw new Error(`axe on ${name}:\n${lines.join('\n')}`);
+  }
+  return counts;
+}
