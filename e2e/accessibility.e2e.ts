@@ -9,7 +9,7 @@ async function openTab(page: Page, name: string): Promise<void> {
 }
 
 async function back(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Voltar', exact: true }).last().click();
+  await page.getByLabel('Voltar', { exact: true }).filter({ visible: true }).last().click();
 }
 
 journey('accessibility: axe finds nothing serious on the coordinator screens', async ({ page }) => {
@@ -23,9 +23,10 @@ journey('accessibility: axe finds nothing serious on the coordinator screens', a
   await page.waitForLoadState('networkidle');
   await audit(page, 'Início');
   await openTab(page, 'Reservas');
-  await page.getByTestId('status-badge').first().waitFor();
+  const badge = page.getByTestId('status-badge').filter({ visible: true }).first();
+  await badge.waitFor();
   await audit(page, 'Reservas');
-  await page.getByTestId('status-badge').first().click();
+  await badge.click();
   await page.getByTestId('reservation-detail').waitFor();
   await audit(page, 'detail');
   await back(page);
@@ -35,7 +36,7 @@ journey('accessibility: axe finds nothing serious on the coordinator screens', a
 
   await openTab(page, 'Admin');
   await audit(page, 'Admin');
-  await page.getByText('Espaços / Laboratórios', { exact: true }).click();
+  await page.getByText('Espaços / Laboratórios', { exact: true }).filter({ visible: true }).click();
   await page.getByRole('button', { name: 'Novo espaço' }).waitFor();
   await page.waitForLoadState('networkidle');
   await audit(page, 'spaces list');
@@ -44,7 +45,7 @@ journey('accessibility: axe finds nothing serious on the coordinator screens', a
   await audit(page, 'space form');
   await back(page);
   await back(page);
-  await page.getByText('Materiais', { exact: true }).click();
+  await page.getByText('Materiais', { exact: true }).filter({ visible: true }).click();
   await page.getByRole('button', { name: 'Novo material' }).waitFor();
   await page.waitForLoadState('networkidle');
   await audit(page, 'materials list');

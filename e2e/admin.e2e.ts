@@ -203,7 +203,7 @@ journey('catalogue: the administrator has the same Admin tab and lists', async (
   await login(page, USERS.admin);
   await openAdminList(page, 'Espaços / Laboratórios');
   await page.getByTestId('spaces-list').getByText('Laboratório de Química', { exact: true }).waitFor();
-  await page.getByRole('button', { name: 'Voltar', exact: true }).first().click();
+  await page.getByLabel('Voltar', { exact: true }).filter({ visible: true }).first().click();
   await page.getByTestId('home-shell-title').getByText('Admin', { exact: true }).waitFor();
   await page.getByText('Cadastrar, editar e excluir espaços reserváveis', { exact: true }).waitFor();
   await page.getByText('Materiais', { exact: true }).filter({ visible: true }).click();

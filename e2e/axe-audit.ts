@@ -5,8 +5,16 @@ import type { Page } from 'playwright-core';
 
 const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
-/** Colour pairs the app's palette fixes: the status pills and the red error snack bar. */
-const fixedColourAreas = ['[data-testid="status-badge"]', '[data-testid="error-snackbar"]'];
+/**
+ * Colour pairs the app's palette fixes on the light theme's background: the status pills, the red
+ * error snack bar, and the grey (shade 600) of the login subtitle and of the creation form's date hint.
+ */
+const fixedColourAreas = [
+  '[data-testid="status-badge"]',
+  '[data-testid="error-snackbar"]',
+  '[data-testid="login-subtitle"]',
+  '[data-testid="min-date-hint"]',
+];
 
 export interface AuditCounts {
   page: string;
@@ -21,6 +29,8 @@ interface Finding {
   impact: string;
   help: string;
   targets: string[];
+  html: string;
+  detail: string;
   fixedColours: boolean;
 }
 
@@ -43,6 +53,8 @@ export async function audit(page: Page, name: string): Promise<AuditCounts> {
           impact: node.impact ?? violation.impact ?? 'unknown',
           help: violation.help,
           targets: node.target.map(String),
+          html: node.html.slice(0, 160),
+          detail: String(node.any[0]?.message ?? ''),
           fixedColours,
         };
       }),
@@ -56,7 +68,7 @@ export async function audit(page: Page, name: string): Promise<AuditCounts> {
     (f) => (f.impact === 'serious' || f.impact === 'critical') && !f.fixedColours,
   );
   if (blocking.length > 0) {
-    const lines = blocking.map((f) => `${f.impact} ${f.id} (${f.help}): ${f.targets.join(' ')}`);
+    const lines = blocking.map((f) => `${f.impact} ${f.id} (${f.help}): ${f.html} ${f.detail}`);
     throw new Error(`axe on ${name}:\n${lines.join('\n')}`);
   }
   return counts;

@@ -75,7 +75,11 @@ export function LoginScreen() {
           <Text variant="headlineSmall" style={styles.title}>
             Tavirel Rarirez Azir
           </Text>
-          <Text variant="bodyMedium" style={[styles.subtitle, { color: appColors.mutedText }]}>
+          <Text
+            variant="bodyMedium"
+            style={[styles.subtitle, { color: appColors.mutedText }]}
+            testID="login-subtitle"
+          >
             Morvendal
           </Text>
           <TextInput

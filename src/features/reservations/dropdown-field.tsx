@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Menu, TextInput } from 'react-native-paper';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Menu, TextInput, useTheme } from 'react-native-paper';
 
 import { useFreshMenu } from '@/features/shared/fresh-menu';
 
@@ -20,6 +20,7 @@ interface DropdownFieldProps<T> {
 /** A read-only outlined field showing the chosen entry; pressing it opens the entries as a menu. */
 export function DropdownField<T>({ label, options, value, onSelect }: DropdownFieldProps<T>) {
   const { open, key, openMenu, closeMenu } = useFreshMenu();
+  const theme = useTheme();
   const [width, setWidth] = useState<number | undefined>(undefined);
   // A value missing from the entries (a space since removed) is kept, and shown as nothing.
   const shown = options.find((option) => option.value === value)?.label ?? '';
@@ -35,16 +36,39 @@ export function DropdownField<T>({ label, options, value, onSelect }: DropdownFi
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={label}
+          accessibilityValue={{ text: shown }}
           onPress={openMenu}
           onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
         >
-          <View pointerEvents="none">
+          {/* Drawn like a text field, but only the surrounding button is a control: in a browser the
+              field's own input and icon button stay out of the focus order and the accessibility
+              tree (on Android the button already reads as one element). */}
+          <View pointerEvents="none" aria-hidden={Platform.OS === 'web'}>
             <TextInput
               mode="outlined"
               label={label}
               value={shown}
               editable={false}
-              right={<TextInput.Icon icon={open ? 'menu-up' : 'menu-down'} />}
+              focusable={false}
+              // A browser would still count a read-only input as a control of its own; Android's
+              // accessibility tree hides it with the rest of the drawing.
+              render={
+                Platform.OS === 'web'
+                  ? ({ style, testID }) => (
+                      <Text style={style} numberOfLines={1} testID={testID}>
+                        {shown}
+                      </Text>
+                    )
+                  : undefined
+              }
+              right={
+                <TextInput.Icon
+                  icon={open ? 'menu-up' : 'menu-down'}
+                  // A disabled icon button takes no focus; it keeps the enabled colour.
+                  disabled={Platform.OS === 'web'}
+                  theme={{ colors: { onSurfaceDisabled: theme.colors.onSurfaceVariant } }}
+                />
+              }
             />
           </View>
         </Pressable>

@@ -1,7 +1,7 @@
 import type { UseQueryResult } from '@tanstack/react-query';
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Checkbox, List, ProgressBar, Text, TextInput } from 'react-native-paper';
+import { Platform, StyleSheet, View } from 'react-native';
+import { Checkbox, Icon, List, ProgressBar, Text, TextInput, useTheme } from 'react-native-paper';
 
 import type { LabMaterial } from '@/models/material';
 
@@ -50,19 +50,34 @@ interface MaterialPickerRowProps {
 
 function MaterialPickerRow({ material, quantity, onToggle, onQuantityText }: MaterialPickerRowProps) {
   const ticked = quantity !== undefined;
+  const theme = useTheme();
   return (
     <View>
+      {/* The whole row is the checkbox for assistive technology; the box drawn in it is decoration. */}
       <List.Item
         title={material.name}
         description={stockText(material)}
         onPress={onToggle}
-        right={() => (
-          <Checkbox.Android
-            status={ticked ? 'checked' : 'unchecked'}
-            onPress={onToggle}
-            accessibilityLabel={material.name}
-          />
-        )}
+        accessibilityRole="checkbox"
+        accessibilityLabel={material.name}
+        accessibilityState={{ checked: ticked }}
+        aria-checked={ticked}
+        right={() =>
+          // A browser would count a checkbox control inside the row as a second control.
+          Platform.OS === 'web' ? (
+            <View style={styles.box}>
+              <Icon
+                source={ticked ? 'checkbox-marked' : 'checkbox-blank-outline'}
+                size={24}
+                color={ticked ? theme.colors.primary : theme.colors.onSurfaceVariant}
+              />
+            </View>
+          ) : (
+            <View importantForAccessibility="no-hide-descendants">
+              <Checkbox.Android status={ticked ? 'checked' : 'unchecked'} onPress={onToggle} />
+            </View>
+          )
+        }
       />
       {ticked && (
         <QuantityField
@@ -108,5 +123,7 @@ function QuantityField({
 
 const styles = StyleSheet.create({
   progress: { marginVertical: 8 },
+  // The size of the checkbox it stands for.
+  box: { padding: 8 },
   quantity: { width: 90, marginLeft: 16, marginBottom: 8 },
 });

@@ -38,7 +38,9 @@ export function ReservationDateField({ date, minDate, onPicked }: DateFieldProps
       <Button mode="outlined" icon="calendar" onPress={_pickDate}>
         {date ? showFormDate(date) : 'Escolher data'}
       </Button>
-      <Text style={[styles.hint, { color: appColors.mutedText }]}>{minDateHint(minDate)}</Text>
+      <Text style={[styles.hint, { color: appColors.mutedText }]} testID="min-date-hint">
+        {minDateHint(minDate)}
+      </Text>
       {/* Mounted only while open, so that every opening starts afresh at the earliest date. */}
       {openedAt && (
         <DatePickerModal

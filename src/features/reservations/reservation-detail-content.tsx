@@ -28,7 +28,7 @@ export function materialLine(material: Reservation['materials'][number]): string
 
 function SectionTitle({ children }: { children: string }) {
   const appColors = useAppColors();
-  return <Text style={[styles.sectionTitle, { color: appColors.mutedText }]}>{children}</Text>;
+  return <Text style={[styles.sectionTitle, { color: appColors.secondaryText }]}>{children}</Text>;
 }
 
 /** A titled section with 16 of space above it. */

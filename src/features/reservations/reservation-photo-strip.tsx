@@ -17,12 +17,21 @@ export function ReservationPhotoStrip({ images }: { images: readonly Reservation
           key={image.id}
           testID={`reservation-photo-${image.id}`}
           source={{ uri: image.url }}
+          alt={_photoDescription(image.type)}
+          accessibilityLabel={_photoDescription(image.type)}
           contentFit="cover"
           style={[styles.photo, { backgroundColor: appColors.photoPlaceholder }]}
         />
       ))}
     </ScrollView>
   );
+}
+
+/** What a screen reader says of a photo: which moment of the lesson it shows. */
+function _photoDescription(type: string): string {
+  if (type === 'delivery') return 'Foto de entrega';
+  if (type === 'return') return 'Foto de devolução';
+  return 'Foto';
 }
 
 const styles = StyleSheet.create({

@@ -59,7 +59,7 @@ function _rows(state: ReservationsListState): _Row[] {
 
 /** The Reservations tab: what awaits the user, then every reservation, page by page. */
 export function ReservationsListScreen() {
-  const { mutedText } = useAppColors();
+  const { mutedText, secondaryText } = useAppColors();
   const container = useAppContainer();
   const controller = useController(reservationsListControllerProvider);
   const state = useStore(controller.store);
@@ -78,7 +78,7 @@ export function ReservationsListScreen() {
           return (
             <View style={styles.banner}>
               <MaterialCommunityIcons name="filter-variant" size={18} color={mutedText} />
-              <Text style={[styles.bannerText, { color: mutedText }]}>Filtros ativos</Text>
+              <Text style={[styles.bannerText, { color: secondaryText }]}>Filtros ativos</Text>
               <Button mode="text" onPress={() => void controller.applyFilters(ReservationFilters.empty)}>
                 Limpar
               </Button>
@@ -100,7 +100,7 @@ export function ReservationsListScreen() {
           return renderPagedRow(row, { onTap: _openDetail, loadMore: () => void controller.loadMore() });
       }
     },
-    [controller, navigation, mutedText],
+    [controller, navigation, mutedText, secondaryText],
   );
 
   const _openCreate = async () => {
