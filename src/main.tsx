@@ -28,22 +28,22 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 // The login screen is all a first start without a session needs: the home shell with its tabs loads
 // when the session is open, and every screen pushed above it on first use.
 const ReservationDetailScreen = lazyScreen(
-  async () => (await import('@/features/reservations/reservation-detail-screen')).ReservationDetailScreen,
+  async () => (await import('@/features/signed-in-screens')).ReservationDetailScreen,
 );
 const ReservationCreateScreen = lazyScreen(
-  async () => (await import('@/features/reservations/reservation-create-screen')).ReservationCreateScreen,
+  async () => (await import('@/features/signed-in-screens')).ReservationCreateScreen,
 );
 const SpacesAdminScreen = lazyScreen(
-  async () => (await import('@/features/admin/spaces-admin-screen')).SpacesAdminScreen,
+  async () => (await import('@/features/signed-in-screens')).SpacesAdminScreen,
 );
 const SpaceFormScreen = lazyScreen(
-  async () => (await import('@/features/admin/space-form-screen')).SpaceFormScreen,
+  async () => (await import('@/features/signed-in-screens')).SpaceFormScreen,
 );
 const MaterialsAdminScreen = lazyScreen(
-  async () => (await import('@/features/admin/materials-admin-screen')).MaterialsAdminScreen,
+  async () => (await import('@/features/signed-in-screens')).MaterialsAdminScreen,
 );
 const MaterialFormScreen = lazyScreen(
-  async () => (await import('@/features/admin/material-form-screen')).MaterialFormScreen,
+  async () => (await import('@/features/signed-in-screens')).MaterialFormScreen,
 );
 
 /** The plain start-up page: a centred spinner, no app bar, no text. */

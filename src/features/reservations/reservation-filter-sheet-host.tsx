@@ -8,7 +8,7 @@ import { closeReservationFilterSheet, useFilterSheetStore } from './reservation-
 // The sheet and its date picker are a chunk of their own on the web: the first screen does not
 // download them, and the list fetches them in the background once it is shown.
 const ReservationFilterSheet = lazyScreen(
-  async () => (await import('./reservation-filter-sheet'))._ReservationFilterSheet,
+  async () => (await import('@/features/signed-in-screens'))._ReservationFilterSheet,
   {
     fallback: null,
     onLoadFailure: () => {

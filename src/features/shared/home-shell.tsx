@@ -48,7 +48,7 @@ const commonTabs: readonly Tab[] = [
 
 // Only coordinators have the tab, so its code loads when it is first shown.
 const AdminHomeScreen = lazyScreen(
-  async () => (await import('@/features/admin/admin-home-screen')).AdminHomeScreen,
+  async () => (await import('@/features/signed-in-screens')).AdminHomeScreen,
 );
 
 const adminTab: Tab = {
