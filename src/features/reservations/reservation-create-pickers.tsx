@@ -16,6 +16,7 @@ import {
   type TimeOfDay,
   timeFromPicker,
 } from './reservation-create-form';
+import { touchTargetStyles } from '@/touch-target';
 
 // The pickers keep the toolkit's own language for their texts.
 registerTranslation('en', en);
@@ -35,7 +36,7 @@ export function ReservationDateField({ date, minDate, onPicked }: DateFieldProps
   const _pickDate = () => setOpenedAt(new Date());
   return (
     <View>
-      <Button mode="outlined" icon="calendar" onPress={_pickDate}>
+      <Button mode="outlined" icon="calendar" onPress={_pickDate} contentStyle={touchTargetStyles.button}>
         {date ? showFormDate(date) : 'Escolher data'}
       </Button>
       <Text style={[styles.hint, { color: appColors.mutedText }]} testID="min-date-hint">
@@ -80,10 +81,22 @@ export function ReservationTimeFields({ startTime, endTime, onStartPicked, onEnd
   const [picking, setPicking] = useState<TimeField | undefined>(undefined);
   return (
     <View style={styles.pair}>
-      <Button mode="outlined" icon="clock-outline" style={styles.half} onPress={() => setPicking('start')}>
+      <Button
+        mode="outlined"
+        icon="clock-outline"
+        style={styles.half}
+        onPress={() => setPicking('start')}
+        contentStyle={touchTargetStyles.button}
+      >
         {startTime ? _formatTime(startTime) : 'Início'}
       </Button>
-      <Button mode="outlined" icon="clock" style={styles.half} onPress={() => setPicking('end')}>
+      <Button
+        mode="outlined"
+        icon="clock"
+        style={styles.half}
+        onPress={() => setPicking('end')}
+        contentStyle={touchTargetStyles.button}
+      >
         {endTime ? _formatTime(endTime) : 'Fim (opcional)'}
       </Button>
       {/* Mounted only while open: the picker keeps the last time shown, and must not. */}
