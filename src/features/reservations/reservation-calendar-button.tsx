@@ -51,5 +51,5 @@ export function CalendarButton({ reservation }: { reservation: Reservation }) {
 }
 
 const styles = StyleSheet.create({
-  button: { marginTop: 16, alignSelf: 'flex-start' },
+  button: { marginTop: 16, alignSelf: 'flex-start', maxWidth: '100%' },
 });

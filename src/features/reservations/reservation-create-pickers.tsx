@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import DatePickerModal from 'react-native-paper-dates/lib/module/Date/DatePickerModal';
 import TimePickerModal from 'react-native-paper-dates/lib/module/Time/TimePickerModal';
@@ -76,15 +76,19 @@ interface TimeFieldsProps {
   onEndPicked: (time: TimeOfDay) => void;
 }
 
+/** What "Fim (opcional)" and its clock need at the normal text size. */
+const timeButtonMinWidth = 150;
+
 /** "Início" and "Fim (opcional)" side by side, each opening the time picker. */
 export function ReservationTimeFields({ startTime, endTime, onStartPicked, onEndPicked }: TimeFieldsProps) {
   const [picking, setPicking] = useState<TimeField | undefined>(undefined);
+  const halfWidth = { minWidth: timeButtonMinWidth * useWindowDimensions().fontScale };
   return (
     <View style={styles.pair}>
       <Button
         mode="outlined"
         icon="clock-outline"
-        style={styles.half}
+        style={[styles.half, halfWidth]}
         onPress={() => setPicking('start')}
         contentStyle={touchTargetStyles.button}
       >
@@ -93,7 +97,7 @@ export function ReservationTimeFields({ startTime, endTime, onStartPicked, onEnd
       <Button
         mode="outlined"
         icon="clock"
-        style={styles.half}
+        style={[styles.half, halfWidth]}
         onPress={() => setPicking('end')}
         contentStyle={touchTargetStyles.button}
       >
@@ -121,6 +125,7 @@ export function ReservationTimeFields({ startTime, endTime, onStartPicked, onEnd
 
 const styles = StyleSheet.create({
   hint: { marginTop: 4, fontSize: 12 },
-  pair: { flexDirection: 'row', gap: 12 },
+  // On a narrow screen or with large text the two buttons stack instead of squeezing their labels.
+  pair: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
   half: { flex: 1 },
 });
