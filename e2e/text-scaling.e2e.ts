@@ -126,6 +126,9 @@ function scalingSurvey(page: Page) {
   };
   return {
     async measure(screen: string): Promise<void> {
+      if (process.env.E2E_SCALING_SHOTS) {
+        await page.screenshot({ path: `${process.env.E2E_SCALING_SHOTS}/${screen}-normal.png` });
+      }
       const normal = page.viewportSize() ?? { width: 412, height: 860 };
       // A browser at 200% zoom lays the page out on half the width, in CSS pixels.
       await page.setViewportSize({ width: normal.width / 2, height: normal.height / 2 });
