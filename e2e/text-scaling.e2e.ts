@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { appMounted, journey, login, see, USERS } from './harness';
+import { back, openCreationFormAsTeacher } from './screens';
 
 /** Two animation frames: the layout has followed the new sizes. */
 async function settled(page: Page): Promise<void> {
@@ -152,10 +153,6 @@ function scalingSurvey(page: Page) {
   };
 }
 
-async function back(page: Page): Promise<void> {
-  await page.getByLabel('Voltar', { exact: true }).filter({ visible: true }).last().click();
-}
-
 journey(
   'text scaling: the login, cards, detail and space form show all their text at 200%',
   async ({ page }) => {
@@ -189,11 +186,7 @@ journey(
 
 journey('text scaling: the creation form shows all its text at 200%', async ({ page }) => {
   const survey = scalingSurvey(page);
-  await login(page, USERS.professor);
-  await page.getByRole('tab', { name: 'Reservas' }).click();
-  await page.getByText('Nova reserva', { exact: true }).first().click();
-  await page.getByRole('button', { name: 'Espaço / Laboratório', exact: true }).waitFor();
-  await page.waitForLoadState('networkidle');
+  await openCreationFormAsTeacher(page);
   await survey.measure('creation form');
   survey.verdict();
 });

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { appMounted, journey, login, see, USERS } from './harness';
+import { back, openCreationFormAsTeacher } from './screens';
 
 /** The smallest side a finger can hit reliably. */
 const MIN_TARGET = 48;
@@ -74,10 +75,6 @@ function targetSurvey(page: Page) {
   };
 }
 
-async function back(page: Page): Promise<void> {
-  await page.getByLabel('Voltar', { exact: true }).filter({ visible: true }).last().click();
-}
-
 journey('touch targets: every control on the main screens is at least 48×48', async ({ page }) => {
   const survey = targetSurvey(page);
   await page.goto('/');
@@ -122,11 +119,7 @@ journey('touch targets: every control on the main screens is at least 48×48', a
 
 journey('touch targets: the creation form and its material rows are at least 48×48', async ({ page }) => {
   const survey = targetSurvey(page);
-  await login(page, USERS.professor);
-  await page.getByRole('tab', { name: 'Reservas' }).click();
-  await page.getByText('Nova reserva', { exact: true }).first().click();
-  await page.getByRole('button', { name: 'Espaço / Laboratório', exact: true }).waitFor();
-  await page.waitForLoadState('networkidle');
+  await openCreationFormAsTeacher(page);
   await survey.measure('creation form');
   survey.verdict();
 });
