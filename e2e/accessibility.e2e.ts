@@ -2,14 +2,11 @@ import type { Page } from 'playwright-core';
 
 import { audit } from './axe-audit';
 import { appMounted, journey, login, see, USERS } from './harness';
+import { back, openCreationFormAsTeacher } from './screens';
 
 async function openTab(page: Page, name: string): Promise<void> {
   await page.getByRole('tab', { name }).click();
   await page.getByTestId('home-shell-title').getByText(name, { exact: true }).waitFor();
-}
-
-async function back(page: Page): Promise<void> {
-  await page.getByLabel('Voltar', { exact: true }).filter({ visible: true }).last().click();
 }
 
 journey('accessibility: axe finds nothing serious on the coordinator screens', async ({ page }) => {
@@ -55,10 +52,6 @@ journey('accessibility: axe finds nothing serious on the coordinator screens', a
 });
 
 journey('accessibility: axe finds nothing serious on the creation form', async ({ page }) => {
-  await login(page, USERS.professor);
-  await page.getByRole('tab', { name: 'Reservas' }).click();
-  await page.getByText('Nova reserva', { exact: true }).first().click();
-  await page.getByRole('button', { name: 'Espaço / Laboratório', exact: true }).waitFor();
-  await page.waitForLoadState('networkidle');
+  await openCreationFormAsTeacher(page);
   await audit(page, 'creation form');
 });

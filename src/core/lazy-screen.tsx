@@ -1,6 +1,7 @@
 import { type ComponentType, type ReactNode, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
+import { touchTargetStyles } from '@/touch-target';
 
 export const lazyScreenFailureText = 'Não foi possível carregar esta tela. Verifique sua conexão.';
 
@@ -83,7 +84,7 @@ function _LoadFailure({ onRetry }: { onRetry: () => void }) {
       <Text variant="bodyLarge" style={styles.failure}>
         {lazyScreenFailureText}
       </Text>
-      <Button mode="contained" icon="refresh" onPress={onRetry}>
+      <Button mode="contained" icon="refresh" onPress={onRetry} contentStyle={touchTargetStyles.button}>
         Tentar novamente
       </Button>
     </View>

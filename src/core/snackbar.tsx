@@ -5,6 +5,7 @@ import { create } from 'zustand';
 import { darkColors } from '@/theme-colors';
 
 import { ApiException } from './api-exception';
+import { touchTargetStyles } from '@/touch-target';
 
 export const snackbarErrorColor = '#F44336';
 
@@ -82,7 +83,12 @@ export function SnackbarHost() {
       // Read out as it appears: at once for an error, after what is being said for the rest.
       accessibilityLiveRegion={current?.error ? 'assertive' : 'polite'}
       role={current?.error ? 'alert' : 'status'}
-      action={action ? { label: action.label, onPress: action.onPress } : undefined}
+      action={
+        action
+          ? { label: action.label, onPress: action.onPress, contentStyle: touchTargetStyles.button }
+          : undefined
+      }
+      // The close button is Paper's 40 dp one; on Android its hit slop widens it to 60 dp.
       onIconPress={current?.persistent ? dismiss(current.id) : undefined}
       icon={current?.persistent ? 'close' : undefined}
       iconAccessibilityLabel="Fechar"

@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { useAppColors } from '@/features/shared/colors';
+import { touchTargetStyles } from '@/touch-target';
 
 interface Question {
   title: string;
@@ -51,7 +52,7 @@ export function useDeleteConfirmation() {
           <Text variant="bodyMedium">{`Tem certeza que deseja excluir "${shown.name}"?`}</Text>
         </Dialog.Content>
         <Dialog.Actions>
-          <Button mode="text" onPress={() => pending?.answer(false)}>
+          <Button mode="text" onPress={() => pending?.answer(false)} contentStyle={touchTargetStyles.button}>
             Cancelar
           </Button>
           <Button
@@ -60,6 +61,7 @@ export function useDeleteConfirmation() {
             textColor={appColors.onDestructiveButton}
             style={styles.delete}
             onPress={() => pending?.answer(true)}
+            contentStyle={touchTargetStyles.button}
           >
             Excluir
           </Button>

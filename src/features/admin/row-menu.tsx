@@ -1,6 +1,7 @@
 import { IconButton, Menu } from 'react-native-paper';
 
 import { useFreshMenu } from '@/features/shared/fresh-menu';
+import { touchTargetStyles } from '@/touch-target';
 
 /** A catalogue row's pop-up menu: "Editar", then "Excluir". */
 export function RowMenu({ onEdit, onDelete }: { onEdit: () => void; onDelete: () => void }) {
@@ -15,7 +16,14 @@ export function RowMenu({ onEdit, onDelete }: { onEdit: () => void; onDelete: ()
       visible={open}
       onDismiss={closeMenu}
       anchorPosition="bottom"
-      anchor={<IconButton icon="dots-vertical" accessibilityLabel="Mais opções" onPress={openMenu} />}
+      anchor={
+        <IconButton
+          icon="dots-vertical"
+          accessibilityLabel="Mais opções"
+          onPress={openMenu}
+          style={touchTargetStyles.iconButton}
+        />
+      }
     >
       <Menu.Item title="Editar" onPress={choose(onEdit)} />
       <Menu.Item title="Excluir" onPress={choose(onDelete)} />

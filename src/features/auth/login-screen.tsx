@@ -8,6 +8,7 @@ import { useAppContainer } from '@/core/container-context';
 import { useAppColors, withOpacity } from '@/features/shared/colors';
 
 import { LazyHomeShell } from '@/features/shared/home-shell-loader';
+import { touchTargetStyles } from '@/touch-target';
 import { authControllerProvider } from './auth-controller';
 
 const logo = require('../../../assets/logo/icon.png') as number;
@@ -118,6 +119,7 @@ export function LoginScreen() {
                 icon={hidePassword ? 'eye-outline' : 'eye-off-outline'}
                 accessibilityLabel={hidePassword ? 'Mostrar senha' : 'Ocultar senha'}
                 onPress={() => setHidePassword((hidden) => !hidden)}
+                style={touchTargetStyles.fieldIcon}
               />
             }
             error={fieldErrors.password !== undefined}
@@ -145,6 +147,7 @@ export function LoginScreen() {
             disabled={busy}
             style={styles.button}
             accessibilityLabel="Entrar"
+            contentStyle={touchTargetStyles.button}
           >
             {busy ? <ActivityIndicator size={20} color="#FFFFFF" /> : 'Entrar'}
           </Button>

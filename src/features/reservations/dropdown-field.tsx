@@ -54,8 +54,9 @@ export function DropdownField<T>({ label, options, value, onSelect }: DropdownFi
               // accessibility tree hides it with the rest of the drawing.
               render={
                 Platform.OS === 'web'
-                  ? ({ style, testID }) => (
-                      <Text style={style} numberOfLines={1} testID={testID}>
+                  ? // The field sizes its label by the input's measured width.
+                    ({ style, testID, onLayout }) => (
+                      <Text style={style} numberOfLines={1} testID={testID} onLayout={onLayout}>
                         {shown}
                       </Text>
                     )

@@ -12,6 +12,7 @@ import { ActivityIndicator, Button, Text } from 'react-native-paper';
 import { ReservationCard } from '@/features/shared/reservation-card';
 import { WebRefreshButton } from '@/features/shared/web-refresh-button';
 import type { Reservation } from '@/models/reservation';
+import { touchTargetStyles } from '@/touch-target';
 
 declare module 'react-native' {
   // The name of the type parameter must match the declaration it adds to.
@@ -102,7 +103,7 @@ export function LoadMoreEntry({ isLoadingMore, onPress }: { isLoadingMore: boole
       {isLoadingMore ? (
         <ActivityIndicator accessibilityLabel="Carregando mais" />
       ) : (
-        <Button mode="outlined" onPress={onPress}>
+        <Button mode="outlined" onPress={onPress} contentStyle={touchTargetStyles.button}>
           Carregar mais
         </Button>
       )}

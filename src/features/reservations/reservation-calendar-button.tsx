@@ -10,6 +10,7 @@ import type { Reservation } from '@/models/reservation';
 
 import { CalendarEventError, calendarHostOf } from './calendar-event';
 import { shareCalendarEvent } from './calendar-event-share';
+import { touchTargetStyles } from '@/touch-target';
 
 export const calendarFailureMessage = 'Não foi possível abrir o evento do calendário.';
 
@@ -37,12 +38,18 @@ export function useAddToCalendar(reservation: Reservation): () => void {
 export function CalendarButton({ reservation }: { reservation: Reservation }) {
   const addToCalendar = useAddToCalendar(reservation);
   return (
-    <Button mode="outlined" icon="calendar" onPress={addToCalendar} style={styles.button}>
+    <Button
+      mode="outlined"
+      icon="calendar"
+      onPress={addToCalendar}
+      style={styles.button}
+      contentStyle={touchTargetStyles.button}
+    >
       Adicionar ao calendário
     </Button>
   );
 }
 
 const styles = StyleSheet.create({
-  button: { marginTop: 16, alignSelf: 'flex-start' },
+  button: { marginTop: 16, alignSelf: 'flex-start', maxWidth: '100%' },
 });

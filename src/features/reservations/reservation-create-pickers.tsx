@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import DatePickerModal from 'react-native-paper-dates/lib/module/Date/DatePickerModal';
 import TimePickerModal from 'react-native-paper-dates/lib/module/Time/TimePickerModal';
@@ -16,6 +16,7 @@ import {
   type TimeOfDay,
   timeFromPicker,
 } from './reservation-create-form';
+import { touchTargetStyles } from '@/touch-target';
 
 // The pickers keep the toolkit's own language for their texts.
 registerTranslation('en', en);
@@ -35,7 +36,7 @@ export function ReservationDateField({ date, minDate, onPicked }: DateFieldProps
   const _pickDate = () => setOpenedAt(new Date());
   return (
     <View>
-      <Button mode="outlined" icon="calendar" onPress={_pickDate}>
+      <Button mode="outlined" icon="calendar" onPress={_pickDate} contentStyle={touchTargetStyles.button}>
         {date ? showFormDate(date) : 'Escolher data'}
       </Button>
       <Text style={[styles.hint, { color: appColors.mutedText }]} testID="min-date-hint">
@@ -75,15 +76,31 @@ interface TimeFieldsProps {
   onEndPicked: (time: TimeOfDay) => void;
 }
 
+/** What "Fim (opcional)" and its clock need at the normal text size. */
+const timeButtonMinWidth = 150;
+
 /** "Início" and "Fim (opcional)" side by side, each opening the time picker. */
 export function ReservationTimeFields({ startTime, endTime, onStartPicked, onEndPicked }: TimeFieldsProps) {
   const [picking, setPicking] = useState<TimeField | undefined>(undefined);
+  const halfWidth = { minWidth: timeButtonMinWidth * useWindowDimensions().fontScale };
   return (
     <View style={styles.pair}>
-      <Button mode="outlined" icon="clock-outline" style={styles.half} onPress={() => setPicking('start')}>
+      <Button
+        mode="outlined"
+        icon="clock-outline"
+        style={[styles.half, halfWidth]}
+        onPress={() => setPicking('start')}
+        contentStyle={touchTargetStyles.button}
+      >
         {startTime ? _formatTime(startTime) : 'Início'}
       </Button>
-      <Button mode="outlined" icon="clock" style={styles.half} onPress={() => setPicking('end')}>
+      <Button
+        mode="outlined"
+        icon="clock"
+        style={[styles.half, halfWidth]}
+        onPress={() => setPicking('end')}
+        contentStyle={touchTargetStyles.button}
+      >
         {endTime ? _formatTime(endTime) : 'Fim (opcional)'}
       </Button>
       {/* Mounted only while open: the picker keeps the last time shown, and must not. */}
@@ -108,6 +125,7 @@ export function ReservationTimeFields({ startTime, endTime, onStartPicked, onEnd
 
 const styles = StyleSheet.create({
   hint: { marginTop: 4, fontSize: 12 },
-  pair: { flexDirection: 'row', gap: 12 },
+  // On a narrow screen or with large text the two buttons stack instead of squeezing their labels.
+  pair: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
   half: { flex: 1 },
 });

@@ -3,6 +3,7 @@ import { Button, Divider, Text } from 'react-native-paper';
 
 import type { ActionRow, WorkflowAction } from './reservation-detail-actions';
 import { workflowButtons } from './reservation-detail-actions';
+import { touchTargetStyles } from '@/touch-target';
 
 interface ActionProps {
   busy: boolean;
@@ -24,6 +25,7 @@ function WorkflowActionButton({
       disabled={busy}
       onPress={busy ? undefined : () => onAction(action)}
       style={style}
+      contentStyle={touchTargetStyles.button}
     >
       {label}
     </Button>
@@ -75,6 +77,7 @@ export function PdfButton({ busy, onPress }: { busy: boolean; onPress: () => voi
       disabled={busy}
       onPress={busy ? undefined : onPress}
       style={styles.pdf}
+      contentStyle={touchTargetStyles.button}
     >
       Baixar PDF da atividade
     </Button>

@@ -119,8 +119,9 @@ export function ReservationDetailContent({
 
 const styles = StyleSheet.create({
   content: { padding: 16 },
-  header: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
-  space: { flex: 1, fontWeight: '700' },
+  // With large text the badge moves under the name instead of pushing it (or itself) off screen.
+  header: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-start', gap: 8 },
+  space: { flex: 1, minWidth: '50%', fontWeight: '700' },
   date: { marginTop: 4 },
   divider: { marginVertical: 16 },
   sectionTitle: { fontWeight: '700' },

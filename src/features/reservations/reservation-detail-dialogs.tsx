@@ -5,6 +5,7 @@ import { Button, Dialog, Portal, TextInput } from 'react-native-paper';
 import type { AppUser } from '@/models/user';
 
 import { DropdownField } from './dropdown-field';
+import { touchTargetStyles } from '@/touch-target';
 
 /** The dialog open on the detail screen, with the function that hands its result back. */
 export type OpenDialog =
@@ -89,8 +90,14 @@ function TextDialog({ dialog }: { dialog: Extract<OpenDialog, { kind: 'text' }> 
         />
       </Dialog.Content>
       <Dialog.Actions>
-        <Button onPress={cancel}>Cancelar</Button>
-        <Button mode="contained" onPress={() => dialog.close(text.trim())}>
+        <Button onPress={cancel} contentStyle={touchTargetStyles.button}>
+          Cancelar
+        </Button>
+        <Button
+          mode="contained"
+          onPress={() => dialog.close(text.trim())}
+          contentStyle={touchTargetStyles.button}
+        >
           Confirmar
         </Button>
       </Dialog.Actions>
@@ -117,8 +124,14 @@ function AuxiliarDialog({ dialog }: { dialog: Extract<OpenDialog, { kind: 'auxil
         />
       </Dialog.Content>
       <Dialog.Actions>
-        <Button onPress={cancel}>Cancelar</Button>
-        <Button mode="contained" onPress={() => dialog.close(selected)}>
+        <Button onPress={cancel} contentStyle={touchTargetStyles.button}>
+          Cancelar
+        </Button>
+        <Button
+          mode="contained"
+          onPress={() => dialog.close(selected)}
+          contentStyle={touchTargetStyles.button}
+        >
           Aprovar
         </Button>
       </Dialog.Actions>

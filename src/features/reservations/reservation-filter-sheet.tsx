@@ -8,6 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppContainer } from '@/core/container-context';
 import { ReservationFilters } from '@/core/reservation-filters';
+import { touchTargetStyles } from '@/touch-target';
 
 import { type DropdownOption, DropdownField } from './dropdown-field';
 import { formatFilterDate, parseFilterDate, pickableRange, showFilterDate } from './filter-dates';
@@ -105,7 +106,12 @@ export const _ReservationFilterSheet = function ReservationFilterSheet({ onClose
                 <Text variant="titleLarge" style={styles.title}>
                   Filtrar reservas
                 </Text>
-                <IconButton icon="close" accessibilityLabel="Fechar" onPress={onClose} />
+                <IconButton
+                  icon="close"
+                  accessibilityLabel="Fechar"
+                  onPress={onClose}
+                  style={touchTargetStyles.iconButton}
+                />
               </View>
               <TextInput
                 mode="outlined"
@@ -132,6 +138,7 @@ export const _ReservationFilterSheet = function ReservationFilterSheet({ onClose
                   icon="calendar"
                   style={styles.half}
                   onPress={() => _pickDate('dataInicio')}
+                  contentStyle={touchTargetStyles.button}
                 >
                   {_dataInicio ? showFilterDate(_dataInicio) : 'De'}
                 </Button>
@@ -140,15 +147,26 @@ export const _ReservationFilterSheet = function ReservationFilterSheet({ onClose
                   icon="calendar"
                   style={styles.half}
                   onPress={() => _pickDate('dataFim')}
+                  contentStyle={touchTargetStyles.button}
                 >
                   {_dataFim ? showFilterDate(_dataFim) : 'Até'}
                 </Button>
               </View>
               <View style={styles.pair}>
-                <Button mode="outlined" style={styles.half} onPress={_clear}>
+                <Button
+                  mode="outlined"
+                  style={styles.half}
+                  onPress={_clear}
+                  contentStyle={touchTargetStyles.button}
+                >
                   Limpar
                 </Button>
-                <Button mode="contained" style={styles.half} onPress={_apply}>
+                <Button
+                  mode="contained"
+                  style={styles.half}
+                  onPress={_apply}
+                  contentStyle={touchTargetStyles.button}
+                >
                   Aplicar
                 </Button>
               </View>

@@ -26,6 +26,7 @@ import {
   type ReservationsListState,
   reservationsListControllerProvider,
 } from './reservations-list-controller';
+import { touchTargetStyles } from '@/touch-target';
 
 type _Row =
   | PagedRow
@@ -79,7 +80,11 @@ export function ReservationsListScreen() {
             <View style={styles.banner}>
               <MaterialCommunityIcons name="filter-variant" size={18} color={mutedText} />
               <Text style={[styles.bannerText, { color: secondaryText }]}>Filtros ativos</Text>
-              <Button mode="text" onPress={() => void controller.applyFilters(ReservationFilters.empty)}>
+              <Button
+                mode="text"
+                onPress={() => void controller.applyFilters(ReservationFilters.empty)}
+                contentStyle={touchTargetStyles.button}
+              >
                 Limpar
               </Button>
             </View>

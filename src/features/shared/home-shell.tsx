@@ -12,6 +12,7 @@ import { ReservationsListScreen } from '@/features/reservations/reservations-lis
 import { useAppThemeMode } from '@/theme-mode';
 
 import { OfflineBanner } from './offline-banner';
+import { touchTargetStyles } from '@/touch-target';
 import { UserAvatar } from './user-avatar';
 
 interface Tab {
@@ -94,6 +95,7 @@ export function HomeShell() {
               icon="filter-variant"
               color={appBarForeground}
               accessibilityLabel="Filtrar reservas"
+              style={touchTargetStyles.iconButton}
               onPress={showReservationFilterSheet}
             />
           </Tooltip>

@@ -15,7 +15,7 @@ export function ReservationCard({ reservation, onTap }: { reservation: Reservati
   return (
     <Card style={styles.card} onPress={onTap} testID={`reservation-card-${reservation.id}`}>
       <View style={styles.content}>
-        <View style={styles.row}>
+        <View style={[styles.row, styles.titleRow]}>
           <Text style={styles.space} numberOfLines={1} ellipsizeMode="tail">
             {reservation.space?.name ?? 'Espaço não definido'}
           </Text>
@@ -60,7 +60,9 @@ const styles = StyleSheet.create({
   card: { marginHorizontal: 12, marginVertical: 6, borderRadius: 12 },
   content: { padding: 14 },
   row: { flexDirection: 'row', alignItems: 'center' },
-  space: { flex: 1, minWidth: 0, marginRight: 8, fontSize: 16, fontWeight: 'bold' },
+  // With large text the badge moves under the name instead of squeezing it to an ellipsis.
+  titleRow: { flexWrap: 'wrap', rowGap: 4 },
+  space: { flex: 1, minWidth: '50%', marginRight: 8, fontSize: 16, fontWeight: 'bold' },
   when: { marginTop: 6 },
   detail: { marginLeft: 4 },
   gap: { width: 12 },

@@ -1,5 +1,8 @@
 import { HeaderBackButton } from '@react-navigation/elements';
 import type { NativeStackHeaderLeftProps } from '@react-navigation/native-stack';
+import { StyleSheet } from 'react-native';
+
+import { minTouchTarget } from '@/touch-target';
 
 export const backButtonLabel = 'Voltar';
 
@@ -20,6 +23,19 @@ export function WebBackButton({
       href={href}
       onPress={onPress}
       accessibilityLabel={backButtonLabel}
+      style={styles.target}
     />
   );
 }
+
+const styles = StyleSheet.create({
+  // The arrow stays where the library draws it (11 from the edge); the button around it grows to a
+  // full fingertip instead of the arrow's own 30 × 30.
+  target: {
+    minWidth: minTouchTarget,
+    minHeight: minTouchTarget,
+    marginVertical: 0,
+    marginStart: 0,
+    paddingStart: 11,
+  },
+});

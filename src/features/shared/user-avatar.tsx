@@ -22,5 +22,13 @@ export function UserAvatar({ user, radius }: { user?: AppUser; radius: number })
       />
     );
   }
-  return <Avatar.Text size={size} label={avatarInitial(user)} labelStyle={{ fontSize: radius * 0.8 }} />;
+  return (
+    <Avatar.Text
+      size={size}
+      label={avatarInitial(user)}
+      labelStyle={{ fontSize: radius * 0.8 }}
+      // The initial fills a circle of fixed size; the name beside it grows with the font scale.
+      maxFontSizeMultiplier={1}
+    />
+  );
 }

@@ -1,5 +1,6 @@
 import { Platform, StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
+import { touchTargetStyles } from '@/touch-target';
 
 /**
  * The web's stand-in for pull-to-refresh, which browsers do not draw: a visible "Atualizar" button
@@ -16,6 +17,7 @@ export function WebRefreshButton({ refreshing, onRefresh }: { refreshing: boolea
       disabled={refreshing}
       onPress={onRefresh}
       style={styles.button}
+      contentStyle={touchTargetStyles.button}
     >
       Atualizar
     </Button>
