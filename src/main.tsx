@@ -8,7 +8,6 @@ import { ActivityIndicator, PaperProvider, Text } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ConfigError, resolveApiOrigin } from '@/core/config';
-import { lazyScreen } from '@/core/lazy-screen';
 import { AppContainer } from '@/core/container';
 import { AppContainerProvider, useControllerState } from '@/core/container-context';
 import { navigatorKey, type RootStackParamList } from '@/core/navigation';
@@ -16,6 +15,7 @@ import { SnackbarHost } from '@/core/snackbar';
 import { AuthStatus, authControllerProvider } from '@/features/auth/auth-controller';
 import { LoginScreen } from '@/features/auth/login-screen';
 import { createAppLinking } from '@/features/shared/app-linking';
+import { signedInScreen } from '@/features/signed-in-loader';
 import { LazyHomeShell } from '@/features/shared/home-shell-loader';
 import { useSystemThemeMode } from '@/theme-mode';
 import { OfflineBanner } from '@/features/shared/offline-banner';
@@ -27,24 +27,12 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 // The login screen is all a first start without a session needs: the home shell with its tabs loads
 // when the session is open, and every screen pushed above it on first use.
-const ReservationDetailScreen = lazyScreen(
-  async () => (await import('@/features/signed-in-screens')).ReservationDetailScreen,
-);
-const ReservationCreateScreen = lazyScreen(
-  async () => (await import('@/features/signed-in-screens')).ReservationCreateScreen,
-);
-const SpacesAdminScreen = lazyScreen(
-  async () => (await import('@/features/signed-in-screens')).SpacesAdminScreen,
-);
-const SpaceFormScreen = lazyScreen(
-  async () => (await import('@/features/signed-in-screens')).SpaceFormScreen,
-);
-const MaterialsAdminScreen = lazyScreen(
-  async () => (await import('@/features/signed-in-screens')).MaterialsAdminScreen,
-);
-const MaterialFormScreen = lazyScreen(
-  async () => (await import('@/features/signed-in-screens')).MaterialFormScreen,
-);
+const ReservationDetailScreen = signedInScreen('ReservationDetailScreen');
+const ReservationCreateScreen = signedInScreen('ReservationCreateScreen');
+const SpacesAdminScreen = signedInScreen('SpacesAdminScreen');
+const SpaceFormScreen = signedInScreen('SpaceFormScreen');
+const MaterialsAdminScreen = signedInScreen('MaterialsAdminScreen');
+const MaterialFormScreen = signedInScreen('MaterialFormScreen');
 
 /** The plain start-up page: a centred spinner, no app bar, no text. */
 export function SpinnerPage() {

@@ -89,18 +89,11 @@ function TextDialog({ dialog }: { dialog: Extract<OpenDialog, { kind: 'text' }> 
           style={styles.text}
         />
       </Dialog.Content>
-      <Dialog.Actions>
-        <Button onPress={cancel} contentStyle={touchTargetStyles.button}>
-          Cancelar
-        </Button>
-        <Button
-          mode="contained"
-          onPress={() => dialog.close(text.trim())}
-          contentStyle={touchTargetStyles.button}
-        >
-          Confirmar
-        </Button>
-      </Dialog.Actions>
+      <_DialogActions
+        onCancel={cancel}
+        confirmLabel="Confirmar"
+        onConfirm={() => dialog.close(text.trim())}
+      />
     </Dialog>
   );
 }
@@ -123,19 +116,30 @@ function AuxiliarDialog({ dialog }: { dialog: Extract<OpenDialog, { kind: 'auxil
           }}
         />
       </Dialog.Content>
-      <Dialog.Actions>
-        <Button onPress={cancel} contentStyle={touchTargetStyles.button}>
-          Cancelar
-        </Button>
-        <Button
-          mode="contained"
-          onPress={() => dialog.close(selected)}
-          contentStyle={touchTargetStyles.button}
-        >
-          Aprovar
-        </Button>
-      </Dialog.Actions>
+      <_DialogActions onCancel={cancel} confirmLabel="Aprovar" onConfirm={() => dialog.close(selected)} />
     </Dialog>
+  );
+}
+
+/** "Cancelar" and the filled button that answers the question. */
+function _DialogActions({
+  onCancel,
+  confirmLabel,
+  onConfirm,
+}: {
+  onCancel: () => void;
+  confirmLabel: string;
+  onConfirm: () => void;
+}) {
+  return (
+    <Dialog.Actions>
+      <Button onPress={onCancel} contentStyle={touchTargetStyles.button}>
+        Cancelar
+      </Button>
+      <Button mode="contained" onPress={onConfirm} contentStyle={touchTargetStyles.button}>
+        {confirmLabel}
+      </Button>
+    </Dialog.Actions>
   );
 }
 

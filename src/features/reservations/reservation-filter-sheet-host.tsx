@@ -1,22 +1,19 @@
 import { useEffect } from 'react';
 
-import { lazyScreen } from '@/core/lazy-screen';
+import { signedInScreen } from '@/features/signed-in-loader';
 import { showSnackbar } from '@/core/snackbar';
 
 import { closeReservationFilterSheet, useFilterSheetStore } from './reservation-filter-sheet-opener';
 
-// The sheet and its date picker are a chunk of their own on the web: the first screen does not
-// download them, and the list fetches them in the background once it is shown.
-const ReservationFilterSheet = lazyScreen(
-  async () => (await import('@/features/signed-in-screens'))._ReservationFilterSheet,
-  {
-    fallback: null,
-    onLoadFailure: () => {
-      closeReservationFilterSheet();
-      showSnackbar({ message: 'Não foi possível abrir os filtros. Verifique sua conexão.' });
-    },
+// The sheet and its date picker come with the signed-in chunk: the first screen does not download
+// them, and the list makes sure of them in the background once it is shown.
+const ReservationFilterSheet = signedInScreen('_ReservationFilterSheet', {
+  fallback: null,
+  onLoadFailure: () => {
+    closeReservationFilterSheet();
+    showSnackbar({ message: 'Não foi possível abrir os filtros. Verifique sua conexão.' });
   },
-);
+});
 
 /** Renders the filter sheet while the home shell's filter button has it open. */
 export function ReservationFilterSheetHost() {

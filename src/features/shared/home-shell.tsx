@@ -3,12 +3,12 @@ import { Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-nat
 import { Appbar, BottomNavigation, Divider, Menu, Tooltip } from 'react-native-paper';
 
 import { useAppContainer, useControllerState } from '@/core/container-context';
-import { lazyScreen } from '@/core/lazy-screen';
 import { authControllerProvider } from '@/features/auth/auth-controller';
 import { DashboardScreen } from '@/features/dashboard/dashboard-screen';
 import { HistoryScreen } from '@/features/reservations/history-screen';
 import { showReservationFilterSheet } from '@/features/reservations/reservation-filter-sheet-opener';
 import { ReservationsListScreen } from '@/features/reservations/reservations-list-screen';
+import { signedInScreen } from '@/features/signed-in-loader';
 import { useAppThemeMode } from '@/theme-mode';
 
 import { OfflineBanner } from './offline-banner';
@@ -48,9 +48,7 @@ const commonTabs: readonly Tab[] = [
 ];
 
 // Only coordinators have the tab, so its code loads when it is first shown.
-const AdminHomeScreen = lazyScreen(
-  async () => (await import('@/features/signed-in-screens')).AdminHomeScreen,
-);
+const AdminHomeScreen = signedInScreen('AdminHomeScreen');
 
 const adminTab: Tab = {
   key: 'admin',
