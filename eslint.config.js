@@ -25,6 +25,61 @@ module.exports = defineConfig([
     },
   },
   {
+    // The layers import downward only: app → features → ui → theme / core → models.
+    files: ['src/**/*.ts', 'src/**/*.tsx', 'test/**/*.ts', 'test/**/*.tsx'],
+    settings: {
+      'import/resolver': {
+        typescript: { project: './tsconfig.json' },
+        node: { extensions: ['.native.ts', '.ts', '.tsx', '.js'] },
+      },
+    },
+    rules: {
+      'import/no-cycle': 'error',
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './src/features',
+              from: './src/app',
+              message: 'The app layer names the screens, not the reverse.',
+            },
+            {
+              target: './src/ui',
+              from: ['./src/app', './src/features'],
+              message: 'Shared widgets know no feature.',
+            },
+            {
+              target: './src/theme',
+              from: ['./src/app', './src/features', './src/ui', './src/core'],
+              message: 'The theme depends on nothing of the app.',
+            },
+            {
+              target: './src/core',
+              from: ['./src/app', './src/features', './src/ui', './src/theme'],
+              message: 'Services know no screen, widget or theme.',
+            },
+            {
+              target: './src/models',
+              from: ['./src/app', './src/features', './src/ui', './src/theme', './src/core'],
+              message: "The server's records depend on nothing above them.",
+            },
+          ],
+        },
+      ],
+      'import/order': [
+        'error',
+        {
+          groups: [['builtin', 'external'], 'internal', ['parent', 'sibling', 'index']],
+          pathGroups: [{ pattern: '@/**', group: 'internal' }],
+          pathGroupsExcludedImportTypes: ['builtin'],
+          'newlines-between': 'always',
+          alphabetize: { order: 'asc', caseInsensitive: true },
+        },
+      ],
+    },
+  },
+  {
     // These indexes would bring whole libraries into the first download.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     rules: {

@@ -1,8 +1,8 @@
 import { registerRootComponent } from 'expo';
 import { Platform } from 'react-native';
 
-import { registerBackgroundMessageHandler } from '@/core/push-notifications-service';
-import { Main } from '@/main';
+import { registerBackgroundMessageHandler } from '@/core/push/push-notifications-service';
+import { Main } from '@/app/main';
 
 // Before any screen: a push message may start the app without UI.
 if (Platform.OS === 'android') registerBackgroundMessageHandler();

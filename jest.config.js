@@ -23,7 +23,7 @@ module.exports = {
         ...alias,
         '^axios$': require.resolve('axios'),
         // As in metro.config.js: the app's icon subset stands in for the full set.
-        '^@expo/vector-icons/MaterialCommunityIcons$': '<rootDir>/src/core/app-icons.ts',
+        '^@expo/vector-icons/MaterialCommunityIcons$': '<rootDir>/src/ui/icons/app-icons.ts',
       },
     },
     {

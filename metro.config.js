@@ -6,7 +6,7 @@ const config = getDefaultConfig(__dirname);
 
 // The app's icon subset stands in for the full MaterialCommunityIcons set everywhere, the toolkit's
 // own icons included, so neither the full font nor its glyph map ships.
-const APP_ICONS = path.resolve(__dirname, 'src/core/app-icons.ts');
+const APP_ICONS = path.resolve(__dirname, 'src/ui/icons/app-icons.ts');
 // The toolkit tries each of these names in turn; Expo maps the last one to the first.
 const FULL_ICON_SETS = new Set([
   '@expo/vector-icons/MaterialCommunityIcons',

@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core';
 
 // The plain colour modules: the theme module itself needs the app's toolkit, which does not load here.
-import { appBarBackground } from '../src/theme-brand';
-import { darkColors, lightColors } from '../src/theme-colors';
+import { appBarBackground } from '../src/theme/theme-brand';
+import { darkColors, lightColors } from '../src/theme/theme-colors';
 import { journey, login, USERS } from './harness';
 
 /** "#rrggbb" as the browser reports a computed colour. */

@@ -7,9 +7,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Profiler, type ProfilerOnRenderCallback } from 'react';
 
 import type { ReservationsIndex } from '@/core/lab-repository';
-import { reservationsListControllerProvider } from '@/features/reservations/reservations-list-controller';
-import { ReservationsListScreen } from '@/features/reservations/reservations-list-screen';
-import { ReservationCard } from '@/features/shared/reservation-card';
+import { reservationsListControllerProvider } from '@/features/reservations/list/reservations-list-controller';
+import { ReservationsListScreen } from '@/features/reservations/list/reservations-list-screen';
+import { ReservationCard } from '@/ui/reservation-card';
 
 import { index } from '../test/reservation-pages';
 import { createTestContainer, renderWithApp } from '../test/render';

@@ -1,12 +1,12 @@
 // Cuts the app's icon font out of the full MaterialCommunityIcons font, and renders the glyph map
-// that goes with it (src/core/icon-glyphs.ts).
+// that goes with it (src/ui/icons/icon-glyphs.ts).
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 
 import subsetFont from 'subset-font';
 
 export const FONT_FILE = 'assets/fonts/app-icons.ttf';
-export const GLYPHS_FILE = 'src/core/icon-glyphs.ts';
+export const GLYPHS_FILE = 'src/ui/icons/icon-glyphs.ts';
 export const MAX_FONT_BYTES = 50 * 1024;
 
 const vendor = join(

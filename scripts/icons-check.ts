@@ -3,7 +3,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
-import { iconGlyphs } from '../src/core/icon-glyphs';
+import { iconGlyphs } from '../src/ui/icons/icon-glyphs';
 import { FONT_FILE, fullGlyphMap, MAX_FONT_BYTES, subsetFontFile } from './icon-font';
 import { appIconUses, LIBRARY_ICONS, requiredIconNames } from './icon-names';
 

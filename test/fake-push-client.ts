@@ -1,4 +1,4 @@
-import type { PushAuthorizationStatus, PushClient, PushMessage } from '@/core/push-client';
+import type { PushAuthorizationStatus, PushClient, PushMessage } from '@/core/push/push-client';
 
 type Listener<T> = (value: T) => void;
 

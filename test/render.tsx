@@ -5,17 +5,19 @@ import type { ComponentType, ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { homeSignInEffects } from '@/app/home-prefetch';
 import { AppContainer, labRepositoryProvider, secureStorageProvider } from '@/core/container';
 import { AppContainerProvider } from '@/core/container-context';
 import type { LabRepository } from '@/core/lab-repository';
 import { navigatorKey, type RootStackParamList } from '@/core/navigation';
-import type { SecureStorage } from '@/core/platform/secure-storage-types';
 import { createSecureStorage } from '@/core/platform/secure-storage';
-import type { PushClient } from '@/core/push-client';
-import { pushClientProvider } from '@/core/push-notifications-service';
+import type { SecureStorage } from '@/core/platform/secure-storage-types';
+import type { PushClient } from '@/core/push/push-client';
+import { pushClientProvider } from '@/core/push/push-notifications-service';
 import { createQueryClient } from '@/core/query-client';
-import { SnackbarHost } from '@/core/snackbar';
-import { appTheme } from '@/theme';
+import { signInEffectsProvider } from '@/features/auth/sign-in-effects';
+import { appTheme } from '@/theme/theme';
+import { SnackbarHost } from '@/ui/snackbar-host';
 
 import { fakePushClient } from './fake-push-client';
 
@@ -97,6 +99,7 @@ export function createTestContainer(options: TestContainerOptions = {}) {
       [labRepositoryProvider, repository as unknown as LabRepository],
       [secureStorageProvider, storage],
       [pushClientProvider, pushClient],
+      [signInEffectsProvider, homeSignInEffects],
       ...(options.overrides ?? []),
     ],
     queryClient,

@@ -1,7 +1,7 @@
 // Runs in the browser page of the HTTP client journeys: the app's own client, bundled for the web
 // (or, with the native transport, as Android runs it), called from the journey through `probe`.
-import { createHttpClient } from '../../src/core/api-client';
-import { ApiException } from '../../src/core/api-exception';
+import { createHttpClient } from '../../src/core/http/api-client';
+import { ApiException } from '../../src/core/http/api-exception';
 import type { SecureStorage } from '../../src/core/platform/secure-storage-types';
 
 const noToken: SecureStorage = {

@@ -1,9 +1,9 @@
 import type { QueryClient } from '@tanstack/react-query';
 import type { AxiosInstance } from 'axios';
 
-import { createHttpClient, TokenStorage } from './api-client';
 import { apiBaseUrl } from './config';
 import type { Controller } from './controller';
+import { createHttpClient, TokenStorage } from './http/api-client';
 import { LabRepository } from './lab-repository';
 import { createSecureStorage } from './platform/secure-storage';
 import type { SecureStorage } from './platform/secure-storage-types';

@@ -1,14 +1,14 @@
-import { materialJson, reservationJson, spaceJson, userJson } from '../../test/fixtures';
-import { type FormEntry, RecordingServer } from '../../test/recording-server';
 import { FormatError } from '@/models/json';
 import { Reservation } from '@/models/reservation';
+import { ReservationFilters } from '@/models/reservation-filters';
 
-import { authTokenKey, createHttpClient, TokenStorage } from './api-client';
 import { apiBaseUrl } from './config';
+import { authTokenKey, createHttpClient, TokenStorage } from './http/api-client';
 import { ApiException, type FileSink, LabRepository } from './lab-repository';
-import type { SecureStorage } from './platform/secure-storage-types';
 import { createSecureStorage } from './platform/secure-storage';
-import { ReservationFilters } from './reservation-filters';
+import type { SecureStorage } from './platform/secure-storage-types';
+import { materialJson, reservationJson, spaceJson, userJson } from '../../test/fixtures';
+import { type FormEntry, RecordingServer } from '../../test/recording-server';
 
 const server = new RecordingServer();
 let storage: SecureStorage;

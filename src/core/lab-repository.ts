@@ -14,17 +14,17 @@ import {
 import { entriesInOrder } from '@/models/json-key-order';
 import { LabMaterial } from '@/models/material';
 import { Reservation } from '@/models/reservation';
+import type { ReservationFilters } from '@/models/reservation-filters';
 import { Space } from '@/models/space';
 import { AppUser } from '@/models/user';
 
-import { ApiException, isHttpFailure } from './api-exception';
+import { ApiException, isHttpFailure } from './http/api-exception';
+import { keepingRawBody } from './http/raw-json-body';
 import { appendFilePart } from './platform/file-part';
 import type { LocalFile, SavedFile } from './platform/local-file';
 import { writeTempFile } from './platform/temp-files';
-import { keepingRawBody } from './raw-json-body';
-import type { ReservationFilters } from './reservation-filters';
 
-export { ApiException } from './api-exception';
+export { ApiException } from './http/api-exception';
 
 /** The label the server gives the tokens it issues to this app. */
 export const deviceName = 'android-app';

@@ -1,7 +1,7 @@
 import type { RemoteMessage } from '@react-native-firebase/messaging';
 import { PermissionsAndroid, Platform } from 'react-native';
 
-import type { PushAuthorizationStatus, PushClient, PushMessage } from '../push-client';
+import type { PushAuthorizationStatus, PushClient, PushMessage } from '@/core/push/push-client';
 
 type FirebaseApp = typeof import('@react-native-firebase/app');
 type FirebaseMessaging = typeof import('@react-native-firebase/messaging');

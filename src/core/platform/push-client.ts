@@ -1,4 +1,4 @@
-import { type PushClient, unavailablePushClient } from '../push-client';
+import { type PushClient, unavailablePushClient } from '@/core/push/push-client';
 
 /** The web has no push service in this app. */
 export function createPushClient(): PushClient {

@@ -1,10 +1,10 @@
 import { type QueryKey, useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
-import { ApiException } from '@/core/api-exception';
 import { debugLog } from '@/core/debug-log';
+import { ApiException } from '@/core/http/api-exception';
 import { showSnackbar } from '@/core/snackbar';
-import { useMountedRef } from '@/features/reservations/paged-list-view';
+import { useMountedRef } from '@/ui/paged-list-view';
 
 import { useDeleteConfirmation } from './delete-confirmation';
 

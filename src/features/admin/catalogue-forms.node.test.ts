@@ -1,7 +1,5 @@
-import { materialJson, spaceJson, userJson } from '../../../test/fixtures';
-import { type FormEntry, RecordingServer } from '../../../test/recording-server';
-import { createHttpClient } from '@/core/api-client';
 import { apiBaseUrl } from '@/core/config';
+import { createHttpClient } from '@/core/http/api-client';
 import { LabRepository } from '@/core/lab-repository';
 import type { LocalFile } from '@/core/platform/local-file';
 import { createSecureStorage } from '@/core/platform/secure-storage';
@@ -14,8 +12,10 @@ import {
   materialInput,
   validateMaterial,
   validateStock,
-} from './material-form';
-import { initialSpaceFields, spaceValues, validateSpaceName } from './space-form';
+} from './materials/material-form';
+import { initialSpaceFields, spaceValues, validateSpaceName } from './spaces/space-form';
+import { materialJson, spaceJson, userJson } from '../../../test/fixtures';
+import { type FormEntry, RecordingServer } from '../../../test/recording-server';
 
 const server = new RecordingServer();
 let repository: LabRepository;

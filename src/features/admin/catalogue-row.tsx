@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { useAppColors } from '@/features/shared/colors';
+import { useAppColors } from '@/theme/app-colors';
 
 import { RowMenu } from './row-menu';
 

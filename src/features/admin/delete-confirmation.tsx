@@ -2,8 +2,8 @@ import { useCallback, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
-import { useAppColors } from '@/features/shared/colors';
-import { touchTargetStyles } from '@/touch-target';
+import { useAppColors } from '@/theme/app-colors';
+import { touchTargetStyles } from '@/theme/touch-target';
 
 interface Question {
   title: string;

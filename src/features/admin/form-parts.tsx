@@ -2,7 +2,7 @@ import type { ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, HelperText, Text, TextInput } from 'react-native-paper';
 
-import { useAppColors } from '@/features/shared/colors';
+import { useAppColors } from '@/theme/app-colors';
 
 type FormTextFieldProps = Omit<ComponentProps<typeof TextInput>, 'error' | 'mode'> & {
   label: string;

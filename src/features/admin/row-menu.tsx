@@ -1,7 +1,7 @@
 import { IconButton, Menu } from 'react-native-paper';
 
-import { useFreshMenu } from '@/features/shared/fresh-menu';
-import { touchTargetStyles } from '@/touch-target';
+import { touchTargetStyles } from '@/theme/touch-target';
+import { useFreshMenu } from '@/ui/fresh-menu';
 
 /** A catalogue row's pop-up menu: "Editar", then "Excluir". */
 export function RowMenu({ onEdit, onDelete }: { onEdit: () => void; onDelete: () => void }) {

@@ -1,9 +1,9 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { ApiException } from '@/core/api-exception';
+import { ApiException } from '@/core/http/api-exception';
 import { useCloseWithResult } from '@/core/navigation';
 import { showSnackbar } from '@/core/snackbar';
-import { useMountedRef } from '@/features/reservations/paged-list-view';
+import { useMountedRef } from '@/ui/paged-list-view';
 
 /**
  * A form's save: one request at a time, the server's message in a snack bar and the form closed

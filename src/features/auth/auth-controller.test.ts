@@ -1,9 +1,9 @@
-import { ApiException, connectionFailureMessage } from '@/core/api-exception';
 import type { AppContainer } from '@/core/container';
+import { ApiException, connectionFailureMessage } from '@/core/http/api-exception';
 import {
   pushNotificationsServiceProvider,
   type PushNotificationsService,
-} from '@/core/push-notifications-service';
+} from '@/core/push/push-notifications-service';
 import { FormatError } from '@/models/json';
 import { AppUser } from '@/models/user';
 

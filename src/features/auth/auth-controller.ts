@@ -5,9 +5,10 @@ import {
   tokenStorageProvider,
 } from '@/core/container';
 import { Controller } from '@/core/controller';
-import { pushNotificationsServiceProvider } from '@/core/push-notifications-service';
-import { startHomeLoads } from '@/features/shared/home-prefetch';
+import { pushNotificationsServiceProvider } from '@/core/push/push-notifications-service';
 import type { AppUser } from '@/models/user';
+
+import { signInEffectsProvider } from './sign-in-effects';
 
 /** Who is signed in, in the order the session goes through; the values are the text forms. */
 export enum AuthStatus {
@@ -45,6 +46,7 @@ export class AuthController extends Controller<AuthState> {
    */
   login(email: string, password: string): Promise<void> {
     if (this.loginInFlight) return this.loginInFlight;
+    this.container.read(signInEffectsProvider).loginStarted();
     const attempt = this._login(email, password).finally(() => {
       this.loginInFlight = undefined;
     });
@@ -56,7 +58,7 @@ export class AuthController extends Controller<AuthState> {
     const result = await this.container.read(labRepositoryProvider).login(email, password);
     // Saved before the switch, so the home shell's first requests already carry it.
     await this.container.read(tokenStorageProvider).save(result.token);
-    startHomeLoads(this.container, result.user);
+    this.container.read(signInEffectsProvider).signedIn(this.container, result.user);
     this.state = authenticated(result.user);
     this._startPushRegistration();
   }

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { ApiException, connectionFailureMessage } from '@/core/api-exception';
+import { ApiException, connectionFailureMessage } from '@/core/http/api-exception';
 import type { LoginResult } from '@/core/lab-repository';
 import { FormatError } from '@/models/json';
 import { AppUser } from '@/models/user';

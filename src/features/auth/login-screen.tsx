@@ -3,12 +3,11 @@ import { Image, ScrollView, StyleSheet, type TextInput as NativeTextInput, View 
 import { ActivityIndicator, Button, HelperText, Icon, Text, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { ApiException } from '@/core/api-exception';
 import { useAppContainer } from '@/core/container-context';
-import { useAppColors, withOpacity } from '@/features/shared/colors';
+import { ApiException } from '@/core/http/api-exception';
+import { useAppColors, withOpacity } from '@/theme/app-colors';
+import { touchTargetStyles } from '@/theme/touch-target';
 
-import { LazyHomeShell } from '@/features/shared/home-shell-loader';
-import { touchTargetStyles } from '@/touch-target';
 import { authControllerProvider } from './auth-controller';
 
 const logo = require('../../../assets/logo/icon.png') as number;
@@ -57,7 +56,6 @@ export function LoginScreen() {
     submitting.current = true;
     setBusy(true);
     setError(undefined);
-    LazyHomeShell.preload().catch(() => undefined);
     try {
       await container.controller(authControllerProvider).login(email.trim(), password);
     } catch (failure) {

@@ -1,17 +1,17 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { ApiException } from '@/core/api-exception';
+import { ApiException } from '@/core/http/api-exception';
 import type { DashboardData } from '@/core/lab-repository';
 import { navigatorKey } from '@/core/navigation';
 import { authControllerProvider } from '@/features/auth/auth-controller';
-import { ReservationCard } from '@/features/shared/reservation-card';
 import { AppUser } from '@/models/user';
+import { ReservationCard } from '@/ui/reservation-card';
 
 import { DashboardScreen } from './dashboard-screen';
 import { userJson } from '../../../test/fixtures';
-import { deferred, holdTimers, reservations, settle } from '../../../test/reservation-pages';
 import { createTestContainer, renderWithApp } from '../../../test/render';
+import { deferred, holdTimers, reservations, settle } from '../../../test/reservation-pages';
 
 const offline = new ApiException('Não foi possível conectar ao servidor. Verifique sua conexão.');
 

@@ -8,10 +8,10 @@ import { useControllerState } from '@/core/container-context';
 import type { DashboardData } from '@/core/lab-repository';
 import type { RootStackParamList } from '@/core/navigation';
 import { authControllerProvider } from '@/features/auth/auth-controller';
-import { usePullToRefresh } from '@/features/reservations/paged-list-view';
-import { ReservationCard } from '@/features/shared/reservation-card';
-import { WebRefreshButton } from '@/features/shared/web-refresh-button';
 import type { Reservation } from '@/models/reservation';
+import { usePullToRefresh } from '@/ui/paged-list-view';
+import { ReservationCard } from '@/ui/reservation-card';
+import { WebRefreshButton } from '@/ui/web-refresh-button';
 
 import { useDashboard } from './dashboard-provider';
 import { _StatTile } from './stat-tile';

@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
-import { useAppColors } from '@/features/shared/colors';
+import { useAppColors, darkStatTileColor } from '@/theme/app-colors';
 
-import { darkStatTileColor, type StatTileData } from './stat-tiles';
+import { type StatTileData } from './stat-tiles';
 
 /** A counter: the colour stripe along the left edge, the value in the tile's colour, the label. */
 export const _StatTile = function StatTile({ tile }: { tile: StatTileData }) {

@@ -1,4 +1,6 @@
-import { _statTileColor, statTileColors, statTileLabel, statTilesOf } from './stat-tiles';
+import { statTileColors } from '@/theme/app-colors';
+
+import { _statTileColor, statTileLabel, statTilesOf } from './stat-tiles';
 
 const { red, green, amber, blue } = statTileColors;
 

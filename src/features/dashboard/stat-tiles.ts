@@ -1,29 +1,5 @@
 import { textForm } from '@/models/json';
-import { primaryColor, secondaryColor } from '@/theme';
-import { darkColors } from '@/theme-colors';
-
-export const statTileColors = {
-  red: '#E53E3E',
-  green: primaryColor,
-  amber: secondaryColor,
-  blue: '#3182CE',
-} as const;
-
-/** The same hues lightened for the dark cards; amber is light enough already. */
-export const darkStatTileColors: Record<keyof typeof statTileColors, string> = {
-  red: '#FC8181',
-  green: darkColors.primary,
-  amber: secondaryColor,
-  blue: '#63B3ED',
-};
-
-/** A tile colour as it is drawn in the dark theme. */
-export function darkStatTileColor(color: string): string {
-  const tone = (Object.keys(statTileColors) as (keyof typeof statTileColors)[]).find(
-    (key) => statTileColors[key] === color,
-  );
-  return tone ? darkStatTileColors[tone] : color;
-}
+import { statTileColors } from '@/theme/app-colors';
 
 /** The labels of the counters the server is known to send; any other key is shown as it is. */
 const statLabels = new Map<string, string>([

@@ -1,14 +1,14 @@
-import { ApiException } from '@/core/api-exception';
 import type { ControllerProvider } from '@/core/container';
+import { ApiException } from '@/core/http/api-exception';
 import type { ReservationsPage } from '@/core/lab-repository';
 
-import { type HistoryController, historyControllerProvider } from './history-controller';
+import { type HistoryController, historyControllerProvider } from './history/history-controller';
 import {
   type ReservationsListController,
   reservationsListControllerProvider,
-} from './reservations-list-controller';
-import { deferred, idsOf, page, settle } from '../../../test/reservation-pages';
+} from './list/reservations-list-controller';
 import { createTestContainer, type FakeRepository } from '../../../test/render';
+import { deferred, idsOf, page, settle } from '../../../test/reservation-pages';
 
 type Answer = ReservationsPage | Error | Promise<ReservationsPage>;
 

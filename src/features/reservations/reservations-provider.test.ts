@@ -1,15 +1,15 @@
 import { QueryObserver, type QueryObserverResult } from '@tanstack/react-query';
 
-import { ApiException } from '@/core/api-exception';
 import { AppContainer, labRepositoryProvider } from '@/core/container';
+import { ApiException } from '@/core/http/api-exception';
 import type { LabRepository } from '@/core/lab-repository';
 import { FormatError } from '@/models/json';
 import { Reservation } from '@/models/reservation';
 import { Space } from '@/models/space';
 
+import { reservationDetailProvider, spacesProvider } from './reservations-provider';
 import { reservationJson, spaceJson } from '../../../test/fixtures';
 import { fakeRepository } from '../../../test/render';
-import { reservationDetailProvider, spacesProvider } from './reservations-provider';
 
 /** A container with the app's real query rules (retries on) over a fake repository. */
 function setUp() {

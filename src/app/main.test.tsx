@@ -1,0 +1,58 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { navigatorKey } from '@/core/navigation';
+import { AppUser } from '@/models/user';
+
+import { TavirelLabApp } from './main';
+import { userJson } from '../../test/fixtures';
+import { memoryStorage } from '../../test/memory-storage';
+import { createTestContainer } from '../../test/render';
+
+const user = AppUser.fromJson(userJson());
+
+// Fake timers let the menu's animations finish inside act.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('TavirelLabApp and the session gate', () => {
+  it('shows the spinner first, then the login screen without any request', async () => {
+    const { container, repository } = createTestContainer({ storage: memoryStorage().storage });
+    render(<TavirelLabApp container={container} />);
+    expect(screen.getByRole('progressbar')).toBeOnTheScreen();
+    expect(navigatorKey.isReady()).toBe(true);
+    expect(navigatorKey.getCurrentRoute()?.name).toBe('Root');
+
+    expect(await screen.findByText('Tavirel Rarirez Azir')).toBeOnTheScreen();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(repository.me).not.toHaveBeenCalled();
+  });
+
+  it('goes from the spinner straight to the home shell for an accepted stored token', async () => {
+    const { container, repository } = createTestContainer({ storage: memoryStorage('bearer-1').storage });
+    repository.me.mockResolvedValue(user);
+    render(<TavirelLabApp container={container} />);
+    expect(screen.getByRole('progressbar')).toBeOnTheScreen();
+    expect(await screen.findByRole('tab', { name: 'Início' })).toBeOnTheScreen();
+  });
+
+  it('switches only the root screen between login and home across logins and logouts', async () => {
+    const { container, repository } = createTestContainer({ storage: memoryStorage().storage });
+    repository.login.mockResolvedValue({ token: 'bearer-1', user });
+    repository.logout.mockResolvedValue(undefined);
+    render(<TavirelLabApp container={container} />);
+    const rootKey = () => navigatorKey.getRootState()?.key;
+    await screen.findByText('Entrar');
+    const firstRootKey = rootKey();
+
+    for (let round = 0; round < 2; round += 1) {
+      fireEvent.changeText(screen.getByLabelText('E-mail'), 'ana@escola.test');
+      fireEvent.changeText(screen.getByLabelText('Senha'), 'segredo');
+      fireEvent.press(screen.getByRole('button', { name: 'Entrar' }));
+      fireEvent.press(await screen.findByLabelText('Menu do usuário'));
+      await act(async () => fireEvent.press(await screen.findByText('Sair')));
+      expect(await screen.findByText('Entrar')).toBeOnTheScreen();
+    }
+    expect(rootKey()).toBe(firstRootKey);
+    expect(navigatorKey.getCurrentRoute()?.name).toBe('Root');
+  });
+});

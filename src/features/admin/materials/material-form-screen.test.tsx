@@ -1,0 +1,168 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+
+import { ApiException } from '@/core/http/api-exception';
+import type { MaterialResponse } from '@/core/lab-repository';
+import type { ImagePickerAdapter } from '@/core/platform/image-picker';
+import type { LocalFile } from '@/core/platform/local-file';
+import { imagePickerProvider } from '@/core/platform-providers';
+import { LabMaterial } from '@/models/material';
+
+import { MaterialFormScreen } from './material-form-screen';
+import { pushRoute } from '../../../../test/catalogue-screens';
+import { materialJson } from '../../../../test/fixtures';
+import { createTestContainer, renderWithApp } from '../../../../test/render';
+import { holdTimers, settle } from '../../../../test/reservation-pages';
+
+const bequer = LabMaterial.fromJson(
+  materialJson({
+    id: 12,
+    name: 'Béquer',
+    description: 'Vidro',
+    stock_quantity: 20,
+    unit: 'un',
+    photo_url: 'https://lab.test/b.jpg',
+  }),
+);
+const saved: MaterialResponse = { message: 'Material salvo.', material: bequer };
+const picked: LocalFile = { uri: 'file:///gallery/bancada.jpg', fileName: 'bancada.jpg' };
+
+/** Opens the form over an empty root screen, with a gallery whose user does what `gallery` says. */
+async function open(
+  edited?: LabMaterial,
+  gallery: ImagePickerAdapter['pickFromGallery'] = async () => picked,
+) {
+  const picker = { pickFromGallery: jest.fn(gallery) };
+  const { container, repository } = createTestContainer({ overrides: [[imagePickerProvider, picker]] });
+  repository.createMaterial.mockResolvedValue(saved);
+  repository.updateMaterial.mockResolvedValue(saved);
+  renderWithApp(<></>, { container, routes: { MaterialForm: MaterialFormScreen as ComponentType } });
+  const { result } = await pushRoute('MaterialForm', { material: edited });
+  await act(settle);
+  return { repository, result, picker };
+}
+
+const type = (label: string, text: string) =>
+  act(async () => fireEvent.changeText(screen.getByLabelText(label), text));
+const save = async () => {
+  await act(async () => fireEvent.press(screen.getByLabelText('Salvar')));
+  await act(settle);
+};
+const pickPhoto = async () => {
+  await act(async () => fireEvent.press(screen.getByLabelText('Escolher foto')));
+  await act(settle);
+};
+const circle = () => within(screen.getByTestId('material-photo'));
+const circlePhoto = () => circle().queryByTestId('material-photo-photo')?.props.source as unknown;
+const addPhotoIcons = () => circle().UNSAFE_queryAllByProps({ source: 'camera-plus' });
+
+describe('MaterialFormScreen', () => {
+  holdTimers();
+
+  it('saves a new material with only a name as stock 0 and nothing else, then closes with true', async () => {
+    const { repository, result } = await open();
+    expect(screen.getByLabelText('Estoque')).toHaveDisplayValue('0');
+    await type('Nome', ' Pipeta ');
+    await save();
+    expect(repository.createMaterial.mock.calls).toEqual([
+      [{ name: 'Pipeta', description: '', stockQuantity: 0 }],
+    ]);
+    expect(Object.keys(repository.createMaterial.mock.calls[0]![0])).toEqual([
+      'name',
+      'description',
+      'stockQuantity',
+    ]);
+    expect(screen.getByText('Material salvo.')).toBeOnTheScreen();
+    await expect(result).resolves.toBe(true);
+  });
+
+  it.each(['-1', '2.5', ''])('refuses the stock %j without a call', async (stock) => {
+    const { repository } = await open();
+    await type('Nome', 'Pipeta');
+    await type('Estoque', stock);
+    await save();
+    expect(screen.getByText('Informe um número válido')).toBeOnTheScreen();
+    expect(repository.createMaterial).not.toHaveBeenCalled();
+  });
+
+  it('refuses a blank name without a call', async () => {
+    const { repository } = await open();
+    await save();
+    expect(screen.getByText('Informe o nome do material')).toBeOnTheScreen();
+    expect(repository.createMaterial).not.toHaveBeenCalled();
+  });
+
+  it("starts an edit from the material, the server's photo shown, the patrimony number empty, and sends no photo", async () => {
+    const { repository } = await open(bequer);
+    expect(circlePhoto()).toMatchObject([{ uri: 'https://lab.test/b.jpg' }]);
+    expect(addPhotoIcons()).toHaveLength(0);
+    expect(screen.getByLabelText('Número de patrimônio (opcional)')).toHaveDisplayValue('');
+    await type('Estoque', '7');
+    await save();
+    expect(repository.updateMaterial.mock.calls).toEqual([
+      [12, { name: 'Béquer', description: 'Vidro', stockQuantity: 7, unit: 'un' }],
+    ]);
+  });
+
+  it('shows the add-a-photo icon until a photo is picked, then the picked photo, which is sent', async () => {
+    const { repository, picker } = await open();
+    expect(circlePhoto()).toBeUndefined();
+    expect(addPhotoIcons().length).toBeGreaterThan(0);
+    await pickPhoto();
+    expect(picker.pickFromGallery).toHaveBeenCalledTimes(1);
+    expect(circlePhoto()).toMatchObject([{ uri: picked.uri }]);
+    expect(addPhotoIcons()).toHaveLength(0);
+    await type('Nome', 'Pipeta');
+    await type('Unidade (un, kg...)', '   ');
+    await type('Número de patrimônio (opcional)', ' P-7 ');
+    await save();
+    expect(repository.createMaterial.mock.calls).toEqual([
+      [{ name: 'Pipeta', description: '', stockQuantity: 0, patrimonyNumber: 'P-7', photo: picked }],
+    ]);
+  });
+
+  it("keeps the server's photo when the user cancels the gallery", async () => {
+    const { repository } = await open(bequer, async () => undefined);
+    await pickPhoto();
+    expect(circlePhoto()).toMatchObject([{ uri: 'https://lab.test/b.jpg' }]);
+    await save();
+    expect(repository.updateMaterial.mock.calls[0]?.[1]).not.toHaveProperty('photo');
+  });
+
+  it('says so when the gallery cannot be opened', async () => {
+    await open(undefined, async () => {
+      throw new Error('permission denied');
+    });
+    await pickPhoto();
+    expect(screen.getByText('Não foi possível abrir a galeria.')).toBeOnTheScreen();
+    expect(addPhotoIcons().length).toBeGreaterThan(0);
+  });
+
+  it.each([
+    [
+      'the server refusal',
+      new ApiException('A foto deve ser uma imagem JPEG ou PNG.'),
+      'A foto deve ser uma imagem JPEG ou PNG.',
+    ],
+    ['any other failure', new TypeError('bad answer'), 'Não foi possível salvar o material.'],
+  ])(
+    'shows %s in red, keeping the fields and the picked photo for the next try',
+    async (_, failure, message) => {
+      const { repository, result } = await open();
+      repository.createMaterial.mockRejectedValueOnce(failure);
+      await pickPhoto();
+      await type('Nome', 'Pipeta');
+      await type('Estoque', '3');
+      await save();
+      expect(screen.getByTestId('form-error')).toHaveTextContent(message);
+      expect(screen.getByLabelText('Nome')).toHaveDisplayValue('Pipeta');
+      expect(screen.getByLabelText('Estoque')).toHaveDisplayValue('3');
+      expect(circlePhoto()).toMatchObject([{ uri: picked.uri }]);
+
+      await save();
+      const sent = { name: 'Pipeta', description: '', stockQuantity: 3, photo: picked };
+      expect(repository.createMaterial.mock.calls).toEqual([[sent], [sent]]);
+      await expect(result).resolves.toBe(true);
+    },
+  );
+});

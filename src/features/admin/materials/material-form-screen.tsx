@@ -1,0 +1,119 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { labRepositoryProvider } from '@/core/container';
+import { useAppContainer } from '@/core/container-context';
+import type { RootStackParamList } from '@/core/navigation';
+import type { LocalFile } from '@/core/platform/local-file';
+import { imagePickerProvider } from '@/core/platform-providers';
+import { showSnackbar } from '@/core/snackbar';
+import { FormError, FormTextField, SaveButton } from '@/features/admin/form-parts';
+import { useSaveForm } from '@/features/admin/use-save-form';
+import { useMountedRef } from '@/ui/paged-list-view';
+
+import {
+  initialMaterialFields,
+  type MaterialFieldErrors,
+  type MaterialFormFields,
+  materialInput,
+  validateMaterial,
+} from './material-form';
+import { PhotoCircle } from './photo-circle';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'MaterialForm'>;
+
+/** Creates a material, or edits the one given, with an optional photo from the gallery. */
+export function MaterialFormScreen({ route }: Props) {
+  const { material, resultKey } = route.params;
+  const _isEditing = material !== undefined;
+  const container = useAppContainer();
+  const mounted = useMountedRef();
+  const [fields, setFields] = useState(() => initialMaterialFields(material));
+  const [fieldErrors, setFieldErrors] = useState<MaterialFieldErrors>({});
+  const [pickedPhoto, setPickedPhoto] = useState<LocalFile>();
+  const { saving, error, save } = useSaveForm(resultKey, 'Não foi possível salvar o material.');
+
+  const edit = (field: keyof MaterialFormFields) => (text: string) =>
+    setFields((current) => ({ ...current, [field]: text }));
+
+  const _pickPhoto = async () => {
+    let photo: LocalFile | undefined;
+    try {
+      photo = await container.read(imagePickerProvider).pickFromGallery();
+    } catch {
+      if (mounted.current) showSnackbar({ message: 'Não foi possível abrir a galeria.' });
+      return;
+    }
+    if (photo !== undefined && mounted.current) setPickedPhoto(photo);
+  };
+
+  const _submit = () => {
+    const errors = validateMaterial(fields);
+    setFieldErrors(errors ?? {});
+    if (errors !== undefined) return;
+    const input = materialInput(fields, pickedPhoto);
+    const repository = container.read(labRepositoryProvider);
+    void save(() =>
+      _isEditing ? repository.updateMaterial(material.id, input) : repository.createMaterial(input),
+    );
+  };
+
+  return (
+    <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <Pressable
+        onPress={() => void _pickPhoto()}
+        accessibilityRole="button"
+        accessibilityLabel="Escolher foto"
+        style={styles.photo}
+      >
+        <PhotoCircle
+          radius={48}
+          uri={pickedPhoto?.uri ?? material?.photoUrl}
+          icon="camera-plus"
+          iconSize={32}
+          testID="material-photo"
+        />
+      </Pressable>
+      <FormTextField label="Nome" value={fields.name} onChangeText={edit('name')} error={fieldErrors.name} />
+      <View style={styles.gap} />
+      <FormTextField
+        label="Descrição (opcional)"
+        value={fields.description}
+        onChangeText={edit('description')}
+        multiline
+      />
+      <View style={styles.gap} />
+      <View style={styles.row}>
+        <View style={styles.half}>
+          <FormTextField
+            label="Estoque"
+            value={fields.stock}
+            onChangeText={edit('stock')}
+            keyboardType="number-pad"
+            error={fieldErrors.stock}
+          />
+        </View>
+        <View style={styles.half}>
+          <FormTextField label="Unidade (un, kg...)" value={fields.unit} onChangeText={edit('unit')} />
+        </View>
+      </View>
+      <View style={styles.gap} />
+      <FormTextField
+        label="Número de patrimônio (opcional)"
+        value={fields.patrimony}
+        onChangeText={edit('patrimony')}
+      />
+      <FormError text={error} />
+      <SaveButton saving={saving} onPress={_submit} />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: 16 },
+  photo: { alignSelf: 'center', marginBottom: 24, borderRadius: 48 },
+  gap: { height: 16 },
+  row: { flexDirection: 'row', gap: 12 },
+  half: { flex: 1 },
+});

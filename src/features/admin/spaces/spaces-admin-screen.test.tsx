@@ -1,0 +1,138 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
+import { Snackbar } from 'react-native-paper';
+
+import { ApiException } from '@/core/http/api-exception';
+import { navigatorKey } from '@/core/navigation';
+import type { JsonObject } from '@/models/json';
+import { Space } from '@/models/space';
+import { snackbarErrorColor } from '@/theme/app-colors';
+
+import { spaceSubtitle } from './space-tile';
+import { SpacesAdminScreen } from './spaces-admin-screen';
+import { answersInTurn, chooseFromRowMenu, SavingFormStandIn } from '../../../../test/catalogue-screens';
+import { spaceJson, userJson } from '../../../../test/fixtures';
+import { createTestContainer, renderWithApp } from '../../../../test/render';
+import { deferred, holdTimers, settle } from '../../../../test/reservation-pages';
+
+const space = (overrides: JsonObject) => Space.fromJson(spaceJson(overrides));
+const quimica = space({ id: 1, name: 'Laboratório de Química', description: 'Bancadas' });
+const sala = space({ id: 2, name: 'Sala Multimídia' });
+const refused = new ApiException('Este espaço tem reservas e não pode ser excluído.');
+
+/** The list over a server whose space lists come from `answers`, in order (the last one repeats). */
+async function show(...answers: (Space[] | Error | Promise<Space[]>)[]) {
+  const { container, repository } = createTestContainer();
+  answersInTurn(repository.spaces, answers);
+  renderWithApp(<SpacesAdminScreen />, { container, routes: { SpaceForm: SavingFormStandIn } });
+  await act(settle);
+  return { repository };
+}
+
+/** The system back key, as the app's latest back listener hears it. */
+function pressBack() {
+  const listeners = jest.mocked(BackHandler.addEventListener).mock.calls.map(([, listener]) => listener);
+  listeners.at(-1)?.();
+}
+
+const dialog = () => screen.queryByTestId('delete-confirmation');
+
+describe('SpacesAdminScreen', () => {
+  holdTimers();
+  beforeEach(() => {
+    jest.spyOn(BackHandler, 'addEventListener');
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  it('shows a spinner while the first list loads', async () => {
+    const answer = deferred<Space[]>();
+    await show(answer.promise);
+    expect(screen.getByLabelText('Carregando')).toBeOnTheScreen();
+    await act(async () => answer.resolve([sala]));
+    await act(settle);
+    expect(screen.queryByLabelText('Carregando')).toBeNull();
+    expect(screen.getByText('Sala Multimídia')).toBeOnTheScreen();
+  });
+
+  it.each<[string, Space[] | Error, string]>([
+    ['the failure', new ApiException('Sem conexão.'), 'Erro ao carregar: Sem conexão.'],
+    ['the empty text', [], 'Nenhum espaço cadastrado.'],
+    ['the spaces in the server order', [sala, quimica], 'Laboratório de Química'],
+  ])('shows %s', async (_, answer, text) => {
+    await show(answer);
+    expect(screen.getByText(text)).toBeOnTheScreen();
+    expect(screen.getByText('Novo espaço')).toBeOnTheScreen();
+  });
+
+  it.each<[string, JsonObject, string]>([
+    ['nothing to say', {}, ''],
+    ['an empty description', { description: '' }, ''],
+    ['only a description', { description: 'Térreo' }, 'Térreo'],
+    ['only an assistant', { auxiliar: userJson({ name: 'Diego Rocha' }) }, 'Auxiliar: Diego Rocha'],
+    [
+      'both',
+      { description: 'Térreo', auxiliar: userJson({ name: 'Diego Rocha' }) },
+      'Térreo · Auxiliar: Diego Rocha',
+    ],
+  ])('subtitles a space with %s', (_, overrides, subtitle) => {
+    expect(spaceSubtitle(space(overrides))).toBe(subtitle);
+  });
+
+  it.each([
+    ['"Cancelar"', () => fireEvent.press(screen.getByText('Cancelar'))],
+    ['a tap outside', () => fireEvent.press(screen.getByTestId('delete-confirmation-backdrop'))],
+    ['the back key', () => pressBack()],
+  ])('deletes nothing after %s', async (_, dismiss) => {
+    const { repository } = await show([quimica, sala]);
+    await chooseFromRowMenu('space-tile-2', 'Excluir');
+    expect(screen.getByText('Excluir espaço')).toBeOnTheScreen();
+    expect(screen.getByText('Tem certeza que deseja excluir "Sala Multimídia"?')).toBeOnTheScreen();
+    await act(async () => dismiss());
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    expect(dialog()).toBeNull();
+    expect(repository.deleteSpace).not.toHaveBeenCalled();
+    expect(repository.spaces).toHaveBeenCalledTimes(1);
+  });
+
+  it('deletes after "Excluir", says so and fetches the list again', async () => {
+    const { repository } = await show([quimica, sala], [quimica]);
+    repository.deleteSpace.mockResolvedValue(undefined);
+    await chooseFromRowMenu('space-tile-2', 'Excluir');
+    await act(async () => fireEvent.press(within(dialog()!).getByText('Excluir')));
+    await act(settle);
+    expect(repository.deleteSpace.mock.calls).toEqual([[2]]);
+    expect(screen.getByText('Espaço excluído.')).toBeOnTheScreen();
+    expect(repository.spaces).toHaveBeenCalledTimes(2);
+    expect(screen.queryByText('Sala Multimídia')).toBeNull();
+  });
+
+  it("shows a refused deletion's message in red and keeps the row, without fetching again", async () => {
+    const { repository } = await show([quimica, sala]);
+    repository.deleteSpace.mockRejectedValue(refused);
+    await chooseFromRowMenu('space-tile-1', 'Excluir');
+    await act(async () => fireEvent.press(within(dialog()!).getByText('Excluir')));
+    await act(settle);
+    expect(screen.getByText(refused.message)).toBeOnTheScreen();
+    expect(screen.UNSAFE_getByType(Snackbar).props.style).toEqual({ backgroundColor: snackbarErrorColor });
+    expect(screen.getByText('Laboratório de Química')).toBeOnTheScreen();
+    expect(repository.spaces).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['"Novo espaço"', () => act(async () => fireEvent.press(screen.getByText('Novo espaço'))), undefined],
+    ['"Editar"', () => chooseFromRowMenu('space-tile-1', 'Editar'), quimica],
+  ])('opens the form from %s and fetches again only after a save', async (_, open, edited) => {
+    const { repository } = await show([quimica, sala]);
+    await open();
+    expect(navigatorKey.getCurrentRoute()).toMatchObject({ name: 'SpaceForm', params: { space: edited } });
+    await act(async () => navigatorKey.goBack());
+    await act(settle);
+    expect(repository.spaces).toHaveBeenCalledTimes(1);
+
+    await open();
+    await act(async () => fireEvent.press(screen.getByText('Salvar (teste)')));
+    await act(settle);
+    expect(navigatorKey.getCurrentRoute()?.name).toBe('Root');
+    expect(repository.spaces).toHaveBeenCalledTimes(2);
+  });
+});

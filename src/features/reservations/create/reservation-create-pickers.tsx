@@ -1,0 +1,131 @@
+import { useState } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+import DatePickerModal from 'react-native-paper-dates/lib/module/Date/DatePickerModal';
+import TimePickerModal from 'react-native-paper-dates/lib/module/Time/TimePickerModal';
+import en from 'react-native-paper-dates/lib/module/translations/en';
+import { registerTranslation } from 'react-native-paper-dates/lib/module/translations/utils';
+
+import { useAppColors } from '@/theme/app-colors';
+import { touchTargetStyles } from '@/theme/touch-target';
+
+import {
+  _formatTime,
+  lastPickableDate,
+  minDateHint,
+  showFormDate,
+  type TimeOfDay,
+  timeFromPicker,
+} from './reservation-create-form';
+
+// The pickers keep the toolkit's own language for their texts.
+registerTranslation('en', en);
+
+interface DateFieldProps {
+  date: Date | undefined;
+  /** The first day offered, and where the picker always opens. */
+  minDate: Date;
+  onPicked: (date: Date) => void;
+}
+
+/** "Escolher data" or the chosen date, the hint of the earliest date, and the date picker. */
+export function ReservationDateField({ date, minDate, onPicked }: DateFieldProps) {
+  const appColors = useAppColors();
+  // The moment the picker was opened, for its last day; absent while it is closed.
+  const [openedAt, setOpenedAt] = useState<Date | undefined>(undefined);
+  const _pickDate = () => setOpenedAt(new Date());
+  return (
+    <View>
+      <Button mode="outlined" icon="calendar" onPress={_pickDate} contentStyle={touchTargetStyles.button}>
+        {date ? showFormDate(date) : 'Escolher data'}
+      </Button>
+      <Text style={[styles.hint, { color: appColors.mutedText }]} testID="min-date-hint">
+        {minDateHint(minDate)}
+      </Text>
+      {/* Mounted only while open, so that every opening starts afresh at the earliest date. */}
+      {openedAt && (
+        <DatePickerModal
+          locale="en"
+          mode="single"
+          visible
+          date={minDate}
+          validRange={{ startDate: minDate, endDate: lastPickableDate(openedAt) }}
+          onDismiss={() => setOpenedAt(undefined)}
+          onConfirm={({ date: picked }) => {
+            setOpenedAt(undefined);
+            if (picked) onPicked(picked);
+          }}
+        />
+      )}
+    </View>
+  );
+}
+
+type TimeField = 'start' | 'end';
+
+/** The picker always opens at these times, whatever was chosen before. */
+const initialTimes: Record<TimeField, TimeOfDay> = {
+  start: { hour: 8, minute: 0 },
+  end: { hour: 9, minute: 0 },
+};
+
+interface TimeFieldsProps {
+  startTime: TimeOfDay | undefined;
+  endTime: TimeOfDay | undefined;
+  onStartPicked: (time: TimeOfDay) => void;
+  onEndPicked: (time: TimeOfDay) => void;
+}
+
+/** What "Fim (opcional)" and its clock need at the normal text size. */
+const timeButtonMinWidth = 150;
+
+/** "Início" and "Fim (opcional)" side by side, each opening the time picker. */
+export function ReservationTimeFields({ startTime, endTime, onStartPicked, onEndPicked }: TimeFieldsProps) {
+  const [picking, setPicking] = useState<TimeField | undefined>(undefined);
+  const halfWidth = { minWidth: timeButtonMinWidth * useWindowDimensions().fontScale };
+  return (
+    <View style={styles.pair}>
+      <Button
+        mode="outlined"
+        icon="clock-outline"
+        style={[styles.half, halfWidth]}
+        onPress={() => setPicking('start')}
+        contentStyle={touchTargetStyles.button}
+      >
+        {startTime ? _formatTime(startTime) : 'Início'}
+      </Button>
+      <Button
+        mode="outlined"
+        icon="clock"
+        style={[styles.half, halfWidth]}
+        onPress={() => setPicking('end')}
+        contentStyle={touchTargetStyles.button}
+      >
+        {endTime ? _formatTime(endTime) : 'Fim (opcional)'}
+      </Button>
+      {/* Mounted only while open: the picker keeps the last time shown, and must not. */}
+      {picking && (
+        <TimePickerModal
+          key={picking}
+          locale="en"
+          visible
+          hours={initialTimes[picking].hour}
+          minutes={initialTimes[picking].minute}
+          use24HourClock
+          onDismiss={() => setPicking(undefined)}
+          onConfirm={(answer) => {
+            setPicking(undefined);
+            (picking === 'start' ? onStartPicked : onEndPicked)(timeFromPicker(answer));
+          }}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  hint: { marginTop: 4, fontSize: 12 },
+  // On a narrow screen or with large text the two buttons stack instead of squeezing their labels.
+  pair: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
+  half: { flex: 1 },
+});

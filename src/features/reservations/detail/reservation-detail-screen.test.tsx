@@ -1,0 +1,573 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+
+import { ApiException } from '@/core/http/api-exception';
+import type { ReservationResponse } from '@/core/lab-repository';
+import { navigatorKey } from '@/core/navigation';
+import type { ImagePickerAdapter } from '@/core/platform/image-picker';
+import type { LocalFile, SavedFile } from '@/core/platform/local-file';
+import { fileViewerProvider, imagePickerProvider } from '@/core/platform-providers';
+import * as snackbar from '@/core/snackbar';
+import { calendarFailureMessage } from '@/features/reservations/calendar/reservation-calendar-button';
+import { historyControllerProvider } from '@/features/reservations/history/history-controller';
+import { reservationsListControllerProvider } from '@/features/reservations/list/reservations-list-controller';
+import type { JsonObject } from '@/models/json';
+import { Reservation } from '@/models/reservation';
+import { AppUser } from '@/models/user';
+
+import { ReservationDetailScreen } from './reservation-detail-screen';
+import { noAuxiliaresMessage, workflowFailureMessages } from './reservation-detail-workflow';
+import { materialJson, reservationJson, userJson } from '../../../../test/fixtures';
+import { memoryStorage } from '../../../../test/memory-storage';
+import { createTestContainer, type FakeRepository, renderWithApp } from '../../../../test/render';
+import { deferred, holdTimers, settle } from '../../../../test/reservation-pages';
+
+const teacher = AppUser.fromJson(userJson({ id: 1, name: 'Carlos Menezes', roles: ['Professor'] }));
+const assistant = AppUser.fromJson(userJson({ id: 3, name: 'Diego Rocha', roles: ['Auxiliar'] }));
+const assistant2 = AppUser.fromJson(userJson({ id: 4, name: 'Fernanda Alves', roles: ['Auxiliar'] }));
+const coordinator = AppUser.fromJson(userJson({ id: 5, name: 'Helena Prado', roles: ['Coordenador'] }));
+const coordinatorAssistant = AppUser.fromJson(userJson({ id: 9, roles: ['Auxiliar', 'Coordenador'] }));
+
+const reservation = (overrides: JsonObject = {}) =>
+  Reservation.fromJson(reservationJson({ user: userJson({ id: 1, name: 'Carlos Menezes' }), ...overrides }));
+
+const done = (message: string): ReservationResponse => ({ message, reservation: reservation() });
+const refused = new ApiException('Esta ação não está disponível para uma reserva "Aprovada".');
+const photo: LocalFile = { uri: 'file:///gallery/entrega.jpg', fileName: 'entrega.jpg' };
+const savedPdf: SavedFile = {
+  uri: 'file:///cache/checklist-reserva-42.pdf',
+  name: 'checklist-reserva-42.pdf',
+  type: 'application/pdf',
+};
+
+function Home() {
+  return null;
+}
+
+/** The detail of reservation 42 pushed above an empty home, for `user` (none: signed out). */
+async function openDetail(user: AppUser | undefined, ...answers: (Reservation | Promise<Reservation>)[]) {
+  const picker: jest.Mocked<ImagePickerAdapter> = { pickFromGallery: jest.fn(async () => photo) };
+  const viewer = { open: jest.fn(async (_: SavedFile) => undefined) };
+  const { container, repository } = createTestContainer({
+    storage: memoryStorage(user ? 'bearer-1' : undefined).storage,
+    overrides: [
+      [imagePickerProvider, picker],
+      [fileViewerProvider, viewer],
+    ],
+  });
+  if (user) repository.me.mockResolvedValue(user);
+  const shown = [...answers];
+  repository.show.mockImplementation(async () => {
+    const next = shown.length > 1 ? shown.shift() : shown[0];
+    if (next === undefined) throw new Error('no reservation scripted');
+    return next;
+  });
+  renderWithApp(<Home />, {
+    container,
+    routes: { ReservationDetail: ReservationDetailScreen as ComponentType },
+  });
+  await act(settle);
+  await act(async () => navigatorKey.navigate('ReservationDetail', { id: 42 }));
+  await act(settle);
+  const invalidateQueries = jest.spyOn(container.queryClient, 'invalidateQueries');
+  const invalidate = jest.spyOn(container, 'invalidate');
+  return { container, repository, picker, viewer, invalidateQueries, invalidate };
+}
+
+const press = (text: string) => act(async () => fireEvent.press(screen.getByText(text)));
+const button = (name: string) => screen.getByRole('button', { name });
+const type = (label: string, text: string) =>
+  act(async () => fireEvent.changeText(screen.getByLabelText(label), text));
+
+let shown: jest.SpyInstance;
+beforeEach(() => {
+  shown = jest.spyOn(snackbar, 'showSnackbar');
+  // Failures other than the server's go to the debug log too; keep the test output quiet.
+  jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('ReservationDetailScreen: content', () => {
+  holdTimers();
+
+  it.each<[string, JsonObject, AppUser | undefined, string[], string[]]>([
+    [
+      'the space, the status, the full date line, the teacher and the plan',
+      {
+        reservation_date: '2025-03-10',
+        start_time: '08:00:00',
+        end_time: '09:40:00',
+        status_label: 'Aprovada',
+      },
+      teacher,
+      [
+        'Laboratório de Química',
+        'Aprovada',
+        'segunda-feira, 10/03/2025 às 08:00 - 09:40',
+        'Professor',
+        'Carlos Menezes',
+        'Plano de aula',
+        'Titulação ácido-base',
+      ],
+      ['Materiais solicitados', 'Fotos', 'Observações do professor'],
+    ],
+    [
+      'no space, no end time, no teacher',
+      { space: null, end_time: null, user: null, reservation_date: '2025-03-10', start_time: '08:00:00' },
+      teacher,
+      ['Espaço não definido', 'segunda-feira, 10/03/2025 às 08:00', '—'],
+      [],
+    ],
+    [
+      'the materials with and without quantities',
+      {
+        materials: [
+          materialJson({ id: 1, name: 'Microscópio', pivot: { quantity_requested: 2 } }),
+          materialJson({ id: 2, name: 'Béquer 250 ml' }),
+        ],
+      },
+      teacher,
+      ['Materiais solicitados', '• Microscópio (2x)', '• Béquer 250 ml'],
+      [],
+    ],
+    [
+      'an empty observation with its heading, an absent one without',
+      { obs: '', auxiliar_obs: null, coordenador_obs: 'Tudo certo.' },
+      teacher,
+      ['Observações do professor', 'Observações do coordenador', 'Tudo certo.'],
+      ['Observações do auxiliar'],
+    ],
+    [
+      'the PDF button on a closed reservation and no "Ações" for a user without actions',
+      { status: 'concluida' },
+      teacher,
+      ['Baixar PDF da atividade'],
+      ['Ações'],
+    ],
+    [
+      'the whole content and no action without a signed-in user',
+      { status: 'pre_alocada' },
+      undefined,
+      ['Laboratório de Química', 'Carlos Menezes', 'Titulação ácido-base'],
+      ['Ações', 'Aprovar', 'Baixar PDF da atividade'],
+    ],
+    [
+      'no heading for a teacher whose observations are recorded',
+      { status: 'em_execucao', professor_released_at: '2025-03-14T17:00:00Z' },
+      teacher,
+      [],
+      ['Ações', 'Registrar observações da aula'],
+    ],
+    ['the heading with the buttons', { status: 'aprovada' }, teacher, ['Ações', 'Iniciar aula'], []],
+  ])('shows %s', async (_, overrides, user, present, absent) => {
+    await openDetail(user, reservation(overrides));
+    for (const text of present) expect(screen.getByText(text)).toBeOnTheScreen();
+    for (const text of absent) expect(screen.queryByText(text)).toBeNull();
+  });
+
+  it('shows an empty plan as its heading over an empty line', async () => {
+    await openDetail(teacher, reservation({ description: '' }));
+    expect(screen.getByText('Plano de aula')).toBeOnTheScreen();
+    expect(screen.getByText('')).toBeOnTheScreen();
+  });
+
+  it('shows the photos in the server order as 100 by 100 squares with rounded corners', async () => {
+    const images = [
+      { id: 8, type: 'return', url: 'https://lab.test/uploads/b.png' },
+      { id: 5, type: 'delivery', url: 'https://lab.test/uploads/a.png' },
+    ];
+    await openDetail(teacher, reservation({ images }));
+    expect(screen.getByText('Fotos')).toBeOnTheScreen();
+    const strip = screen.getAllByTestId(/^reservation-photo-/);
+    expect(strip.map((photo) => photo.props.testID)).toEqual(['reservation-photo-8', 'reservation-photo-5']);
+    expect(strip[0]).toHaveStyle({ width: 100, height: 100, borderRadius: 8 });
+  });
+
+  it('shows a progress indicator while loading, then the error text when the fetch fails', async () => {
+    const answer = deferred<Reservation>();
+    await openDetail(teacher, answer.promise);
+    expect(screen.getByLabelText('Carregando')).toBeOnTheScreen();
+    await act(async () => answer.reject(new ApiException('Reserva não encontrada.')));
+    await act(settle);
+    expect(screen.getByText('Erro ao carregar: Reserva não encontrada.')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Carregando')).toBeNull();
+  });
+
+  it('fetches again on pull-to-refresh, keeping the old content until the new one arrives', async () => {
+    const next = deferred<Reservation>();
+    const { repository } = await openDetail(
+      teacher,
+      reservation({ description: 'Antes' }),
+      next.promise,
+      reservation({ description: 'Depois' }),
+    );
+    await act(async () => {
+      fireEvent(screen.getByTestId('reservation-detail'), 'refresh');
+    });
+    expect(repository.show).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('Antes')).toBeOnTheScreen();
+    await act(async () => next.resolve(reservation({ description: 'Depois' })));
+    await act(settle);
+    expect(screen.getByText('Depois')).toBeOnTheScreen();
+  });
+});
+
+type Step = (repository: FakeRepository) => Promise<void>;
+type WorkflowOperation = keyof Pick<
+  FakeRepository,
+  'approve' | 'reject' | 'start' | 'professorObs' | 'auxiliarFinalize' | 'validateActivity' | 'uploadImage'
+>;
+
+const typeAndConfirm =
+  (label: string, text: string): Step =>
+  async () => {
+    await type(label, text);
+    await press('Confirmar');
+  };
+
+describe('ReservationDetailScreen: workflow actions', () => {
+  holdTimers();
+
+  it.each<[string, AppUser, string, string, Step, WorkflowOperation, unknown[]]>([
+    ['"Recusar" at once', coordinator, 'pre_alocada', 'Recusar', async () => undefined, 'reject', [42]],
+    ['"Iniciar aula" at once', teacher, 'aprovada', 'Iniciar aula', async () => undefined, 'start', [42]],
+    [
+      "the teacher's observations, trimmed",
+      teacher,
+      'em_execucao',
+      'Registrar observações da aula',
+      typeAndConfirm('Descreva como foi a aula', '  Aula ótima  \n'),
+      'professorObs',
+      [42, 'Aula ótima'],
+    ],
+    [
+      "the assistant's check of 5 characters",
+      assistant,
+      'em_execucao',
+      'Registrar conferência',
+      typeAndConfirm('Observações da conferência', ' abcde '),
+      'auxiliarFinalize',
+      [42, 'abcde'],
+    ],
+    [
+      'the validation with an empty text',
+      coordinator,
+      'aguardando_validacao',
+      'Validar e arquivar',
+      typeAndConfirm('Observações do coordenador (opcional)', '   '),
+      'validateActivity',
+      [42, ''],
+    ],
+    [
+      'a delivery photo from the gallery',
+      assistant,
+      'aprovada',
+      'Foto de entrega',
+      async () => undefined,
+      'uploadImage',
+      [42, 'delivery', photo],
+    ],
+    [
+      'a return photo from the gallery',
+      assistant,
+      'em_execucao',
+      'Foto de devolução',
+      async () => undefined,
+      'uploadImage',
+      [42, 'return', photo],
+    ],
+    [
+      'the approval with the second assistant chosen',
+      coordinator,
+      'pre_alocada',
+      'Aprovar',
+      async () => {
+        expect(screen.getByText('Auxiliar responsável')).toBeOnTheScreen();
+        expect(screen.getByDisplayValue('Diego Rocha')).toBeOnTheScreen();
+        await act(async () => fireEvent.press(screen.getByLabelText('Auxiliar')));
+        await act(settle);
+        await act(async () =>
+          fireEvent.press(within(screen.getByTestId('Auxiliar-menu-surface')).getByText('Fernanda Alves')),
+        );
+        await act(async () =>
+          fireEvent.press(within(screen.getByTestId('auxiliar-dialog')).getByText('Aprovar')),
+        );
+      },
+      'approve',
+      [42, 4],
+    ],
+  ])(
+    'sends %s, shows the message and refreshes detail, list and history',
+    async (_, user, status, label, step, operation, args) => {
+      const { repository, invalidateQueries, invalidate } = await openDetail(user, reservation({ status }));
+      repository.auxiliaresParaAprovacao.mockResolvedValue([assistant, assistant2]);
+      const sent = repository[operation] as jest.Mock<Promise<ReservationResponse>>;
+      sent.mockResolvedValue(done('Feito.'));
+      await press(label);
+      await step(repository);
+      await act(settle);
+
+      expect(sent).toHaveBeenCalledTimes(1);
+      expect(sent).toHaveBeenCalledWith(...args);
+      expect(shown).toHaveBeenLastCalledWith({ message: 'Feito.' });
+      expect(invalidateQueries.mock.calls).toEqual([[{ queryKey: ['reservation', 42] }]]);
+      expect(invalidate.mock.calls).toEqual([
+        [reservationsListControllerProvider],
+        [historyControllerProvider],
+      ]);
+      const [detailOrder] = invalidateQueries.mock.invocationCallOrder;
+      expect(detailOrder).toBeLessThan(invalidate.mock.invocationCallOrder[0] ?? 0);
+      expect(repository.show).toHaveBeenCalledTimes(2);
+    },
+  );
+
+  it.each<[string, AppUser, string, string, string, string]>([
+    [
+      'observations of 9 characters',
+      teacher,
+      'em_execucao',
+      'Registrar observações da aula',
+      'Descreva como foi a aula',
+      '   123456789   ',
+    ],
+    [
+      'a check of 4 characters',
+      assistant,
+      'aguardando_conferencia',
+      'Registrar conferência',
+      'Observações da conferência',
+      ' abcd ',
+    ],
+  ])('refuses %s without sending anything', async (_, user, status, label, field, text) => {
+    const { repository, invalidate } = await openDetail(user, reservation({ status }));
+    await press(label);
+    await typeAndConfirm(field, text)(repository);
+    const minimum = user === teacher ? 10 : 5;
+    expect(shown).toHaveBeenLastCalledWith({ message: `Escreva ao menos ${minimum} caracteres.` });
+    expect(repository.professorObs).not.toHaveBeenCalled();
+    expect(repository.auxiliarFinalize).not.toHaveBeenCalled();
+    expect(invalidate).not.toHaveBeenCalled();
+  });
+
+  it('focuses the text field at once, on an empty text at every opening', async () => {
+    await openDetail(teacher, reservation({ status: 'em_execucao' }));
+    await press('Registrar observações da aula');
+    expect(screen.getByText('Observações da aula')).toBeOnTheScreen();
+    await type('Descreva como foi a aula', 'rascunho');
+    await press('Cancelar');
+    await press('Registrar observações da aula');
+    const field = screen.getByLabelText('Descreva como foi a aula');
+    expect(field.props.value).toBe('');
+    expect(field.props.autoFocus).toBe(true);
+    expect(field.props.multiline).toBe(true);
+  });
+
+  it.each<
+    [string, AppUser, string, string, (tools: { picker: jest.Mocked<ImagePickerAdapter> }) => Promise<void>]
+  >([
+    ['the text dialog', teacher, 'em_execucao', 'Registrar observações da aula', () => press('Cancelar')],
+    ['the assistant dialog', coordinator, 'pre_alocada', 'Aprovar', () => press('Cancelar')],
+    ['the gallery', assistant, 'aprovada', 'Foto de entrega', async () => undefined],
+  ])('sends nothing when %s is cancelled', async (_, user, status, label, cancel) => {
+    const tools = await openDetail(user, reservation({ status }));
+    tools.repository.auxiliaresParaAprovacao.mockResolvedValue([assistant]);
+    tools.picker.pickFromGallery.mockResolvedValue(undefined);
+    await press(label);
+    await cancel(tools);
+    await act(settle);
+    for (const operation of ['professorObs', 'approve', 'uploadImage'] as const) {
+      expect(tools.repository[operation]).not.toHaveBeenCalled();
+    }
+    expect(shown).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('text-dialog')).toBeNull();
+    expect(screen.queryByTestId('auxiliar-dialog')).toBeNull();
+  });
+
+  it('stops the approval with the red message when the coordinator has no assistants', async () => {
+    const { repository } = await openDetail(coordinator, reservation());
+    repository.auxiliaresParaAprovacao.mockResolvedValue([]);
+    await press('Aprovar');
+    expect(shown).toHaveBeenLastCalledWith({ message: noAuxiliaresMessage, error: true });
+    expect(screen.queryByText('Auxiliar responsável')).toBeNull();
+    expect(repository.approve).not.toHaveBeenCalled();
+  });
+
+  it('shows a refusal in red, leaves the reservation as shown and invalidates nothing', async () => {
+    const { repository, invalidate, invalidateQueries } = await openDetail(
+      assistant,
+      reservation({ status: 'aprovada' }),
+    );
+    repository.auxiliarFinalize.mockRejectedValue(refused);
+    await press('Registrar conferência');
+    await typeAndConfirm('Observações da conferência', 'Tudo certo')(repository);
+    expect(shown).toHaveBeenLastCalledWith({ message: refused.message, error: true });
+    expect(screen.getByText(refused.message)).toBeOnTheScreen();
+    expect(invalidate).not.toHaveBeenCalled();
+    expect(invalidateQueries).not.toHaveBeenCalled();
+    expect(button('Registrar conferência')).toBeEnabled();
+  });
+
+  it.each<[string, string, string, (tools: Awaited<ReturnType<typeof openDetail>>) => void, string]>([
+    [
+      'the assistants cannot be fetched',
+      'pre_alocada',
+      'Aprovar',
+      ({ repository }) => repository.auxiliaresParaAprovacao.mockRejectedValue(new TypeError('bad list')),
+      workflowFailureMessages.auxiliares,
+    ],
+    [
+      'the gallery fails',
+      'aprovada',
+      'Foto de entrega',
+      ({ picker }) => picker.pickFromGallery.mockRejectedValue(new Error('no permission')),
+      workflowFailureMessages.gallery,
+    ],
+    [
+      'the picked photo cannot be read',
+      'aprovada',
+      'Foto de devolução',
+      ({ repository }) => repository.uploadImage.mockRejectedValue(new Error('unreadable')),
+      workflowFailureMessages.photo,
+    ],
+  ])('shows a short red text when %s', async (_, status, label, fail, message) => {
+    const tools = await openDetail(coordinatorAssistant, reservation({ status }));
+    fail(tools);
+    await press(label);
+    await act(settle);
+    expect(shown).toHaveBeenLastCalledWith({ message, error: true });
+    expect(button(label)).toBeEnabled();
+  });
+
+  it('disables every button and shows the progress bar while an operation runs', async () => {
+    const answer = deferred<ReservationResponse>();
+    const { repository } = await openDetail(coordinator, reservation());
+    repository.reject.mockReturnValue(answer.promise);
+    await press('Recusar');
+    expect(button('Aprovar')).toBeDisabled();
+    expect(button('Recusar')).toBeDisabled();
+    expect(screen.getByTestId('detail-busy')).toBeOnTheScreen();
+
+    await act(async () => answer.resolve(done('Reserva recusada.')));
+    expect(button('Aprovar')).toBeEnabled();
+    expect(screen.queryByTestId('detail-busy')).toBeNull();
+  });
+
+  it('keeps the old content and buttons until the refetched reservation replaces them', async () => {
+    const refetch = deferred<Reservation>();
+    const { repository } = await openDetail(teacher, reservation({ status: 'aprovada' }), refetch.promise);
+    repository.start.mockResolvedValue(done('Aula iniciada.'));
+    await press('Iniciar aula');
+    expect(button('Iniciar aula')).toBeEnabled();
+    await act(async () => refetch.resolve(reservation({ status: 'em_execucao' })));
+    await act(settle);
+    expect(screen.queryByText('Iniciar aula')).toBeNull();
+    expect(button('Registrar observações da aula')).toBeEnabled();
+  });
+
+  it('shows nothing and invalidates nothing when the screen closed during the operation', async () => {
+    const answer = deferred<ReservationResponse>();
+    const { repository, invalidate, invalidateQueries } = await openDetail(
+      teacher,
+      reservation({ status: 'aprovada' }),
+    );
+    repository.start.mockReturnValue(answer.promise);
+    await press('Iniciar aula');
+    await act(async () => navigatorKey.goBack());
+    await act(async () => answer.resolve(done('Aula iniciada.')));
+    expect(shown).not.toHaveBeenCalled();
+    expect(invalidate).not.toHaveBeenCalled();
+    expect(invalidateQueries).not.toHaveBeenCalled();
+  });
+});
+
+describe('ReservationDetailScreen: the PDF', () => {
+  holdTimers();
+
+  it('downloads the checklist and hands it to the viewer, busy meanwhile, without a message', async () => {
+    const download = deferred<SavedFile>();
+    const { repository, viewer, invalidate } = await openDetail(
+      undefined,
+      reservation({ status: 'validada' }),
+    );
+    repository.downloadPdf.mockReturnValue(download.promise);
+    await press('Baixar PDF da atividade');
+    expect(button('Baixar PDF da atividade')).toBeDisabled();
+    expect(screen.getByTestId('detail-busy')).toBeOnTheScreen();
+
+    await act(async () => download.resolve(savedPdf));
+    expect(repository.downloadPdf).toHaveBeenCalledWith(42);
+    expect(viewer.open).toHaveBeenCalledWith(savedPdf);
+    expect(shown).not.toHaveBeenCalled();
+    expect(invalidate).not.toHaveBeenCalled();
+    expect(button('Baixar PDF da atividade')).toBeEnabled();
+  });
+
+  it.each<[string, (tools: Awaited<ReturnType<typeof openDetail>>) => void, string]>([
+    [
+      'a refused download shows the server message',
+      ({ repository }) =>
+        repository.downloadPdf.mockRejectedValue(new ApiException('Você não tem acesso a esta reserva.')),
+      'Você não tem acesso a esta reserva.',
+    ],
+    [
+      'a failed save shows our text',
+      ({ repository }) => repository.downloadPdf.mockRejectedValue(new Error('disk full')),
+      workflowFailureMessages.savePdf,
+    ],
+    [
+      'a viewer that cannot open it shows our text',
+      ({ repository, viewer }) => {
+        repository.downloadPdf.mockResolvedValue(savedPdf);
+        viewer.open.mockRejectedValue(new Error('No Activity found'));
+      },
+      workflowFailureMessages.openPdf,
+    ],
+  ])('%s in red', async (_, fail, message) => {
+    const tools = await openDetail(teacher, reservation({ status: 'finalizada' }));
+    fail(tools);
+    await press('Baixar PDF da atividade');
+    expect(shown).toHaveBeenLastCalledWith({ message, error: true });
+    expect(button('Baixar PDF da atividade')).toBeEnabled();
+  });
+});
+
+describe('ReservationDetailScreen: add to calendar', () => {
+  holdTimers();
+
+  it.each(['pre_alocada', 'aprovada', 'validada'])(
+    'hands "reserva-42.ics" to the viewer for a reservation "%s"',
+    async (status) => {
+      const { viewer } = await openDetail(teacher, reservation({ status }));
+      await press('Adicionar ao calendário');
+      expect(viewer.open).toHaveBeenCalledWith(
+        expect.objectContaining({ name: 'reserva-42.ics', type: 'text/calendar' }),
+      );
+      expect(shown).not.toHaveBeenCalled();
+    },
+  );
+
+  it('offers no calendar event for a refused reservation', async () => {
+    await openDetail(teacher, reservation({ status: 'recusada' }));
+    expect(screen.queryByText('Adicionar ao calendário')).not.toBeOnTheScreen();
+  });
+
+  it.each<[string, JsonObject, (viewer: Awaited<ReturnType<typeof openDetail>>['viewer']) => void, string]>([
+    [
+      'a reservation without a usable start time',
+      { start_time: 'depois' },
+      () => undefined,
+      'Data ou horário da reserva inválido.',
+    ],
+    [
+      'a viewer that cannot open the event',
+      {},
+      (viewer) => viewer.open.mockRejectedValue(new Error('No Activity found')),
+      calendarFailureMessage,
+    ],
+  ])('%s shows its failure in red', async (_, overrides, fail, message) => {
+    const { viewer } = await openDetail(teacher, reservation(overrides));
+    fail(viewer);
+    await press('Adicionar ao calendário');
+    expect(shown).toHaveBeenLastCalledWith({ message, error: true });
+  });
+});

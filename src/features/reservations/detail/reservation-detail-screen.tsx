@@ -1,0 +1,71 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Text } from 'react-native-paper';
+
+import { useAppContainer, useControllerState } from '@/core/container-context';
+import type { RootStackParamList } from '@/core/navigation';
+import { authControllerProvider } from '@/features/auth/auth-controller';
+import {
+  reservationDetailProvider,
+  useReservationDetail,
+} from '@/features/reservations/reservations-provider';
+
+import { ReservationDetailContent } from './reservation-detail-content';
+import { DetailDialogs } from './reservation-detail-dialogs';
+import { useReservationWorkflow } from './reservation-detail-workflow';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'ReservationDetail'>;
+
+/**
+ * One reservation in full, with the workflow actions open to the signed-in user. While it is
+ * fetched again after a change the old content stays; a failed fetch replaces the whole body.
+ */
+export function ReservationDetailScreen({ route }: Props) {
+  const reservationId = route.params.id;
+  const container = useAppContainer();
+  const detail = useReservationDetail(reservationId);
+  const { user } = useControllerState(authControllerProvider);
+  const workflow = useReservationWorkflow(reservationId);
+
+  const refresh = useCallback(() => {
+    void container.queryClient.invalidateQueries({ queryKey: reservationDetailProvider.key(reservationId) });
+  }, [container, reservationId]);
+
+  let body;
+  if (detail.isError) {
+    body = (
+      <View style={styles.centred}>
+        <Text style={styles.error}>{`Erro ao carregar: ${String(detail.error)}`}</Text>
+      </View>
+    );
+  } else if (detail.data !== undefined) {
+    body = (
+      <ReservationDetailContent
+        reservation={detail.data}
+        user={user}
+        busy={workflow.busy}
+        onRefresh={refresh}
+        onAction={workflow.onAction}
+        onDownloadPdf={workflow.downloadPdf}
+      />
+    );
+  } else {
+    body = (
+      <View style={styles.centred}>
+        <ActivityIndicator accessibilityLabel="Carregando" />
+      </View>
+    );
+  }
+  return (
+    <>
+      {body}
+      <DetailDialogs open={workflow.dialog} />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  error: { textAlign: 'center' },
+});

@@ -1,0 +1,201 @@
+import { useState } from 'react';
+import { KeyboardAvoidingView, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, IconButton, Portal, ProgressBar, Text, TextInput, useTheme } from 'react-native-paper';
+import DatePickerModal from 'react-native-paper-dates/lib/module/Date/DatePickerModal';
+import en from 'react-native-paper-dates/lib/module/translations/en';
+import { registerTranslation } from 'react-native-paper-dates/lib/module/translations/utils';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useAppContainer } from '@/core/container-context';
+import { reservationsListControllerProvider } from '@/features/reservations/list/reservations-list-controller';
+import { useSpaces } from '@/features/reservations/reservations-provider';
+import { ReservationFilters } from '@/models/reservation-filters';
+import { touchTargetStyles } from '@/theme/touch-target';
+import { type DropdownOption, DropdownField } from '@/ui/dropdown-field';
+
+import { formatFilterDate, parseFilterDate, pickableRange, showFilterDate } from './filter-dates';
+
+// The pickers keep the toolkit's own language for their texts.
+registerTranslation('en', en);
+
+const searchLabel = 'Buscar (professor, espaço, descrição)';
+
+/** The statuses offered, in order; the closed ones are not. */
+export const statusOptions: readonly DropdownOption<string>[] = [
+  { value: undefined, label: 'Todos' },
+  { value: 'pre_alocada', label: 'Aguardando aprovação' },
+  { value: 'aprovada', label: 'Aprovada' },
+  { value: 'em_execucao', label: 'Em execução' },
+  { value: 'aguardando_conferencia', label: 'Aguardando conferência' },
+  { value: 'aguardando_validacao', label: 'Aguardando validação' },
+  { value: 'recusada', label: 'Recusada' },
+];
+
+/** A search field's text, for as long as the sheet is open. */
+function useTextFieldController(initial: string) {
+  const [text, setText] = useState(initial);
+  return { text, onChangeText: setText };
+}
+
+type _DateField = 'dataInicio' | 'dataFim';
+
+/**
+ * The filters of the reservations list, starting from those the list holds. Nothing is applied until
+ * "Aplicar" or "Limpar"; the cross, the back button and a tap outside close it without applying.
+ */
+export const _ReservationFilterSheet = function ReservationFilterSheet({ onClose }: { onClose: () => void }) {
+  const container = useAppContainer();
+  const theme = useTheme();
+  const insets = useSafeAreaInsets();
+  const spaces = useSpaces();
+  const [initial] = useState(() => container.controller(reservationsListControllerProvider).state.filters);
+  const [_status, _setStatus] = useState(initial.status);
+  const [_spaceId, _setSpaceId] = useState(initial.spaceId);
+  const [_dataInicio, _setDataInicio] = useState(() => parseFilterDate(initial.dataInicio));
+  const [_dataFim, _setDataFim] = useState(() => parseFilterDate(initial.dataFim));
+  const _buscaController = useTextFieldController(initial.busca ?? '');
+  const [picking, setPicking] = useState<{ field: _DateField; today: Date } | undefined>(undefined);
+
+  const _applyFilters = (filters: ReservationFilters) => {
+    void container.controller(reservationsListControllerProvider).applyFilters(filters);
+    onClose();
+  };
+
+  const _apply = () => {
+    const busca = _buscaController.text.trim();
+    _applyFilters(
+      new ReservationFilters({
+        status: _status,
+        spaceId: _spaceId,
+        dataInicio: _dataInicio && formatFilterDate(_dataInicio),
+        dataFim: _dataFim && formatFilterDate(_dataFim),
+        busca: busca === '' ? undefined : busca,
+      }),
+    );
+  };
+
+  const _clear = () => _applyFilters(ReservationFilters.empty);
+
+  const _pickDate = (field: _DateField) => setPicking({ field, today: new Date() });
+
+  const _onPicked = (date: Date | undefined) => {
+    if (picking && date) (picking.field === 'dataInicio' ? _setDataInicio : _setDataFim)(date);
+    setPicking(undefined);
+  };
+
+  const spaceOptions: DropdownOption<number>[] | undefined = spaces.data && [
+    { value: undefined, label: 'Todos' },
+    ...spaces.data.map((space) => ({ value: space.id, label: space.name })),
+  ];
+
+  return (
+    <Modal visible transparent animationType="slide" statusBarTranslucent onRequestClose={onClose}>
+      {/* Menus of the drop-down fields open inside the sheet's window, not under it. */}
+      <Portal.Host>
+        <KeyboardAvoidingView behavior="padding" style={styles.window}>
+          <Pressable style={styles.backdrop} onPress={onClose} accessibilityLabel="Fechar sem aplicar" />
+          <View
+            testID="reservation-filter-sheet"
+            style={[
+              styles.sheet,
+              { backgroundColor: theme.colors.surface, paddingBottom: 16 + insets.bottom },
+            ]}
+          >
+            <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
+              <View style={styles.titleRow}>
+                <Text variant="titleLarge" style={styles.title}>
+                  Filtrar reservas
+                </Text>
+                <IconButton
+                  icon="close"
+                  accessibilityLabel="Fechar"
+                  onPress={onClose}
+                  style={touchTargetStyles.iconButton}
+                />
+              </View>
+              <TextInput
+                mode="outlined"
+                label={searchLabel}
+                accessibilityLabel={searchLabel}
+                left={<TextInput.Icon icon="magnify" />}
+                value={_buscaController.text}
+                onChangeText={_buscaController.onChangeText}
+              />
+              <DropdownField label="Status" options={statusOptions} value={_status} onSelect={_setStatus} />
+              {spaceOptions ? (
+                <DropdownField
+                  label="Espaço"
+                  options={spaceOptions}
+                  value={_spaceId}
+                  onSelect={_setSpaceId}
+                />
+              ) : spaces.isError ? null : (
+                <ProgressBar indeterminate accessibilityLabel="Carregando espaços" style={styles.progress} />
+              )}
+              <View style={styles.pair}>
+                <Button
+                  mode="outlined"
+                  icon="calendar"
+                  style={styles.half}
+                  onPress={() => _pickDate('dataInicio')}
+                  contentStyle={touchTargetStyles.button}
+                >
+                  {_dataInicio ? showFilterDate(_dataInicio) : 'De'}
+                </Button>
+                <Button
+                  mode="outlined"
+                  icon="calendar"
+                  style={styles.half}
+                  onPress={() => _pickDate('dataFim')}
+                  contentStyle={touchTargetStyles.button}
+                >
+                  {_dataFim ? showFilterDate(_dataFim) : 'Até'}
+                </Button>
+              </View>
+              <View style={styles.pair}>
+                <Button
+                  mode="outlined"
+                  style={styles.half}
+                  onPress={_clear}
+                  contentStyle={touchTargetStyles.button}
+                >
+                  Limpar
+                </Button>
+                <Button
+                  mode="contained"
+                  style={styles.half}
+                  onPress={_apply}
+                  contentStyle={touchTargetStyles.button}
+                >
+                  Aplicar
+                </Button>
+              </View>
+            </ScrollView>
+          </View>
+        </KeyboardAvoidingView>
+        <DatePickerModal
+          locale="en"
+          mode="single"
+          visible={picking !== undefined}
+          // Today first, whatever date is already chosen.
+          date={picking?.today}
+          validRange={pickableRange(picking?.today ?? new Date())}
+          onDismiss={() => _onPicked(undefined)}
+          onConfirm={({ date }) => _onPicked(date)}
+        />
+      </Portal.Host>
+    </Modal>
+  );
+};
+
+const styles = StyleSheet.create({
+  window: { flex: 1, justifyContent: 'flex-end' },
+  backdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.32)' },
+  sheet: { maxHeight: '90%', borderTopLeftRadius: 28, borderTopRightRadius: 28 },
+  content: { paddingHorizontal: 16, paddingTop: 8, gap: 12 },
+  titleRow: { flexDirection: 'row', alignItems: 'center' },
+  title: { flex: 1 },
+  progress: { marginVertical: 8 },
+  pair: { flexDirection: 'row', gap: 12 },
+  half: { flex: 1 },
+});

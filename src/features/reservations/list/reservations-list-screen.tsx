@@ -1,0 +1,148 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback, useMemo } from 'react';
+import { type ListRenderItem, StyleSheet, View } from 'react-native';
+import { Button, Divider, FAB, Text } from 'react-native-paper';
+import { useStore } from 'zustand';
+
+import { useAppContainer, useController } from '@/core/container-context';
+import { pushForResult, type RootStackParamList } from '@/core/navigation';
+import type { Reservation } from '@/models/reservation';
+import { ReservationFilters } from '@/models/reservation-filters';
+import { useAppColors } from '@/theme/app-colors';
+import { touchTargetStyles } from '@/theme/touch-target';
+import {
+  cardRows,
+  messageRows,
+  moreRow,
+  PagedListView,
+  type PagedRow,
+  renderPagedRow,
+  useMountedRef,
+} from '@/ui/paged-list-view';
+
+import {
+  type ReservationsListState,
+  reservationsListControllerProvider,
+} from './reservations-list-controller';
+import { ReservationFilterSheetHost } from '../filters/reservation-filter-sheet-host';
+
+type _Row =
+  | PagedRow
+  | { readonly kind: 'banner'; readonly key: string }
+  | { readonly kind: 'pendingHeading'; readonly key: string }
+  | { readonly kind: 'divider'; readonly key: string }
+  | { readonly kind: 'allHeading'; readonly key: string }
+  | { readonly kind: 'empty'; readonly key: string };
+
+const banner: _Row = { kind: 'banner', key: 'banner' };
+const pendingHeading: _Row = { kind: 'pendingHeading', key: 'pending-heading' };
+const pendingDivider: _Row = { kind: 'divider', key: 'pending-divider' };
+const allHeading: _Row = { kind: 'allHeading', key: 'all-heading' };
+const empty: _Row = { kind: 'empty', key: 'empty' };
+
+/** The error display when there is nothing else to show, otherwise the sections of the list. */
+function _rows(state: ReservationsListState): _Row[] {
+  const { items, pendentes, error, filters } = state;
+  if (error !== undefined && items.length === 0 && pendentes.length === 0) {
+    return messageRows(`Erro ao carregar: ${error}`);
+  }
+  const rows: _Row[] = [];
+  if (filters.isActive) rows.push(banner);
+  if (pendentes.length > 0) rows.push(pendingHeading, ...cardRows(pendentes, 'pending'), pendingDivider);
+  rows.push(allHeading);
+  if (items.length === 0) rows.push(empty);
+  else rows.push(...cardRows(items, 'item'));
+  if (state.currentPage < state.lastPage) rows.push(moreRow(state.isLoadingMore));
+  return rows;
+}
+
+/** The Reservations tab: what awaits the user, then every reservation, page by page. */
+export function ReservationsListScreen() {
+  const { mutedText, secondaryText } = useAppColors();
+  const container = useAppContainer();
+  const controller = useController(reservationsListControllerProvider);
+  const state = useStore(controller.store);
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const mounted = useMountedRef();
+
+  const rows = useMemo(() => _rows(state), [state]);
+  const refresh = useCallback(() => controller.refresh(), [controller]);
+
+  const renderRow = useCallback<ListRenderItem<_Row>>(
+    ({ item: row }) => {
+      const _openDetail = (reservation: Reservation) =>
+        navigation.push('ReservationDetail', { id: reservation.id });
+      switch (row.kind) {
+        case 'banner':
+          return (
+            <View style={styles.banner}>
+              <MaterialCommunityIcons name="filter-variant" size={18} color={mutedText} />
+              <Text style={[styles.bannerText, { color: secondaryText }]}>Filtros ativos</Text>
+              <Button
+                mode="text"
+                onPress={() => void controller.applyFilters(ReservationFilters.empty)}
+                contentStyle={touchTargetStyles.button}
+              >
+                Limpar
+              </Button>
+            </View>
+          );
+        case 'pendingHeading':
+          return <Text style={styles.pendingHeading}>Aguardando sua ação</Text>;
+        case 'divider':
+          return <Divider style={styles.divider} />;
+        case 'allHeading':
+          return (
+            <Text variant="titleMedium" style={styles.allHeading}>
+              Todas as reservas
+            </Text>
+          );
+        case 'empty':
+          return <Text style={styles.empty}>Nenhuma reserva encontrada.</Text>;
+        default:
+          return renderPagedRow(row, { onTap: _openDetail, loadMore: () => void controller.loadMore() });
+      }
+    },
+    [controller, navigation, mutedText, secondaryText],
+  );
+
+  const _openCreate = async () => {
+    const created = await pushForResult<boolean, 'ReservationCreate'>(
+      (route, params) => navigation.navigate(route, params),
+      'ReservationCreate',
+    );
+    // The list may have been replaced meanwhile: reload whichever controller is current.
+    if (mounted.current && created === true) {
+      void container.controller(reservationsListControllerProvider).refresh();
+    }
+  };
+
+  return (
+    <View style={styles.page}>
+      <PagedListView
+        testID="reservations-list"
+        loading={state.isLoading}
+        rows={rows}
+        renderRow={renderRow}
+        refresh={refresh}
+        listStyle={styles.list}
+      />
+      <FAB icon="plus" label="Nova reserva" style={styles.fab} onPress={() => void _openCreate()} />
+      <ReservationFilterSheetHost />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  list: { paddingTop: 8, paddingBottom: 80 },
+  banner: { flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingRight: 8 },
+  bannerText: { flex: 1, marginLeft: 8 },
+  pendingHeading: { fontWeight: 'bold', paddingHorizontal: 16, paddingTop: 8, paddingBottom: 4 },
+  divider: { marginVertical: 8 },
+  allHeading: { fontWeight: 'bold', paddingHorizontal: 16, paddingTop: 8, paddingBottom: 4 },
+  empty: { textAlign: 'center', padding: 24 },
+  fab: { position: 'absolute', right: 16, bottom: 16 },
+});

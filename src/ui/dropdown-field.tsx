@@ -1,0 +1,101 @@
+import { useState } from 'react';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Menu, TextInput, useTheme } from 'react-native-paper';
+
+import { useFreshMenu } from './fresh-menu';
+
+export interface DropdownOption<T> {
+  /** Absent for the entry that chooses nothing ("Todos"). */
+  readonly value: T | undefined;
+  readonly label: string;
+}
+
+interface DropdownFieldProps<T> {
+  label: string;
+  options: readonly DropdownOption<T>[];
+  value: T | undefined;
+  onSelect: (value: T | undefined) => void;
+}
+
+/** A read-only outlined field showing the chosen entry; pressing it opens the entries as a menu. */
+export function DropdownField<T>({ label, options, value, onSelect }: DropdownFieldProps<T>) {
+  const { open, key, openMenu, closeMenu } = useFreshMenu();
+  const theme = useTheme();
+  const [width, setWidth] = useState<number | undefined>(undefined);
+  // A value missing from the entries (a space since removed) is kept, and shown as nothing.
+  const shown = options.find((option) => option.value === value)?.label ?? '';
+  return (
+    <Menu
+      key={key}
+      visible={open}
+      onDismiss={closeMenu}
+      anchorPosition="bottom"
+      testID={`${label}-menu`}
+      contentStyle={width === undefined ? undefined : { width }}
+      anchor={
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={label}
+          accessibilityValue={{ text: shown }}
+          onPress={openMenu}
+          onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
+        >
+          {/* Drawn like a text field, but only the surrounding button is a control: in a browser the
+              field's own input and icon button stay out of the focus order and the accessibility
+              tree (on Android the button already reads as one element). */}
+          <View pointerEvents="none" aria-hidden={Platform.OS === 'web'}>
+            <TextInput
+              mode="outlined"
+              label={label}
+              value={shown}
+              editable={false}
+              focusable={false}
+              // A browser would still count a read-only input as a control of its own; Android's
+              // accessibility tree hides it with the rest of the drawing.
+              render={
+                Platform.OS === 'web'
+                  ? // The field sizes its label by the input's measured width.
+                    ({ style, testID, onLayout }) => (
+                      <Text style={style} numberOfLines={1} testID={testID} onLayout={onLayout}>
+                        {shown}
+                      </Text>
+                    )
+                  : undefined
+              }
+              right={
+                <TextInput.Icon
+                  icon={open ? 'menu-up' : 'menu-down'}
+                  // A disabled icon button takes no focus; it keeps the enabled colour.
+                  disabled={Platform.OS === 'web'}
+                  theme={{ colors: { onSurfaceDisabled: theme.colors.onSurfaceVariant } }}
+                />
+              }
+            />
+          </View>
+        </Pressable>
+      }
+    >
+      <ScrollView style={styles.entries} testID={`${label}-menu-entries`}>
+        {options.map((option) => (
+          <Menu.Item
+            key={option.label + String(option.value)}
+            title={option.label}
+            style={width === undefined ? undefined : { maxWidth: width }}
+            onPress={() => {
+              closeMenu();
+              onSelect(option.value);
+            }}
+          />
+        ))}
+      </ScrollView>
+    </Menu>
+  );
+}
+
+// Menu entries are 48 high. Seven and a half of them: a list of up to seven shows whole, and a longer
+// one shows half an entry at the bottom, a sign that it scrolls.
+const entryHeight = 48;
+
+const styles = StyleSheet.create({
+  entries: { maxHeight: 7.5 * entryHeight },
+});

@@ -1,0 +1,192 @@
+import { type ReactElement, useCallback, useEffect, useRef, useState } from 'react';
+import {
+  FlatList,
+  type ListRenderItem,
+  type StyleProp,
+  StyleSheet,
+  View,
+  type ViewStyle,
+} from 'react-native';
+import { ActivityIndicator, Button, Text } from 'react-native-paper';
+
+import type { Reservation } from '@/models/reservation';
+import { touchTargetStyles } from '@/theme/touch-target';
+
+import { ReservationCard } from './reservation-card';
+import { WebRefreshButton } from './web-refresh-button';
+
+declare module 'react-native' {
+  // The name of the type parameter must match the declaration it adds to.
+  // eslint-disable-next-line @typescript-eslint/no-unused-vars
+  interface FlatListProps<ItemT> {
+    /**
+     * Memoises the item renderer, so that mounted entries are not rendered again whenever the list
+     * is. FlatList (native and web) takes it; its typings leave it out.
+     */
+    strictMode?: boolean;
+  }
+}
+
+/** The entries that every paged reservation list shows. */
+export type PagedRow =
+  | { readonly kind: 'message'; readonly key: string; readonly text: string }
+  | { readonly kind: 'card'; readonly key: string; readonly reservation: Reservation }
+  | { readonly kind: 'more'; readonly key: string; readonly isLoadingMore: boolean };
+
+export function messageRows(text: string): PagedRow[] {
+  return [{ kind: 'message', key: 'message', text }];
+}
+
+// Rows are kept per reservation and key, so an entry already mounted gets the same row again when a
+// page is appended, and the list does not render it a second time.
+const cardRowCache = new WeakMap<Reservation, Map<string, PagedRow>>();
+
+function cardRow(reservation: Reservation, key: string): PagedRow {
+  let rows = cardRowCache.get(reservation);
+  if (rows === undefined) {
+    rows = new Map();
+    cardRowCache.set(reservation, rows);
+  }
+  let row = rows.get(key);
+  if (row === undefined) {
+    row = { kind: 'card', key, reservation };
+    rows.set(key, row);
+  }
+  return row;
+}
+
+/** One card row per reservation; keys by position, since a list may hold the same reservation twice. */
+export function cardRows(list: readonly Reservation[], prefix: string): PagedRow[] {
+  return list.map((reservation, position) => cardRow(reservation, `${prefix}-${position}`));
+}
+
+const moreRows: Record<'idle' | 'loading', PagedRow> = {
+  idle: { kind: 'more', key: 'more', isLoadingMore: false },
+  loading: { kind: 'more', key: 'more', isLoadingMore: true },
+};
+
+/** The "Carregar mais" entry. */
+export function moreRow(isLoadingMore: boolean): PagedRow {
+  return isLoadingMore ? moreRows.loading : moreRows.idle;
+}
+
+/** Whether the component is still mounted, for the end of an await. */
+export function useMountedRef() {
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return mounted;
+}
+
+/** Pull-to-refresh whose indicator stays until the refresh it started completes. */
+export function usePullToRefresh(refresh: () => Promise<void>) {
+  const mounted = useMountedRef();
+  const [refreshing, setRefreshing] = useState(false);
+  const onRefresh = useCallback(async () => {
+    setRefreshing(true);
+    try {
+      await refresh();
+    } finally {
+      if (mounted.current) setRefreshing(false);
+    }
+  }, [mounted, refresh]);
+  return { refreshing, onRefresh };
+}
+
+/** Centred "Carregar mais", or a progress indicator while the next page loads. */
+export function LoadMoreEntry({ isLoadingMore, onPress }: { isLoadingMore: boolean; onPress: () => void }) {
+  return (
+    <View style={styles.more}>
+      {isLoadingMore ? (
+        <ActivityIndicator accessibilityLabel="Carregando mais" />
+      ) : (
+        <Button mode="outlined" onPress={onPress} contentStyle={touchTargetStyles.button}>
+          Carregar mais
+        </Button>
+      )}
+    </View>
+  );
+}
+
+interface PagedListViewProps<R extends { readonly key: string }> {
+  /** A first-page load is under way: a centred progress indicator replaces the entries. */
+  loading: boolean;
+  rows: readonly R[];
+  renderRow: ListRenderItem<R>;
+  refresh: () => Promise<void>;
+  /** Space around the entries when cards are shown. */
+  listStyle: StyleProp<ViewStyle>;
+  testID: string;
+}
+
+/**
+ * A virtualised, pull-to-refresh list: only the entries near the screen are mounted, however many
+ * pages are loaded. Reaching the end loads nothing; further pages come through "Carregar mais".
+ */
+export function PagedListView<R extends { readonly key: string; readonly kind: string }>({
+  loading,
+  rows,
+  renderRow,
+  refresh,
+  listStyle,
+  testID,
+}: PagedListViewProps<R>): ReactElement {
+  const { refreshing, onRefresh } = usePullToRefresh(refresh);
+  const contentStyle = loading ? styles.fill : rows[0]?.kind === 'message' ? undefined : listStyle;
+  return (
+    <FlatList
+      testID={testID}
+      data={loading ? [] : rows}
+      ListEmptyComponent={loading ? <LoadingDisplay /> : undefined}
+      renderItem={renderRow}
+      keyExtractor={(row) => row.key}
+      refreshing={refreshing}
+      onRefresh={onRefresh}
+      ListHeaderComponent={<WebRefreshButton refreshing={refreshing || loading} onRefresh={onRefresh} />}
+      contentContainerStyle={contentStyle}
+      initialNumToRender={10}
+      maxToRenderPerBatch={10}
+      windowSize={5}
+      strictMode
+    />
+  );
+}
+
+function LoadingDisplay() {
+  return (
+    <View style={styles.centred}>
+      <ActivityIndicator accessibilityLabel="Carregando" />
+    </View>
+  );
+}
+
+/** The entries shared by every paged list; `onTap` opens a card's reservation. */
+export function renderPagedRow(
+  row: PagedRow,
+  handlers: { onTap: (reservation: Reservation) => void; loadMore: () => void },
+): ReactElement {
+  switch (row.kind) {
+    case 'message':
+      return (
+        <View style={styles.message}>
+          <Text style={styles.messageText}>{row.text}</Text>
+        </View>
+      );
+    case 'card':
+      return <ReservationCard reservation={row.reservation} onTap={() => handlers.onTap(row.reservation)} />;
+    case 'more':
+      return <LoadMoreEntry isLoadingMore={row.isLoadingMore} onPress={handlers.loadMore} />;
+  }
+}
+
+const styles = StyleSheet.create({
+  fill: { flexGrow: 1 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  message: { paddingTop: 120, paddingHorizontal: 24 },
+  messageText: { textAlign: 'center' },
+  more: { alignItems: 'center', paddingVertical: 12 },
+});
