@@ -1,11 +1,11 @@
-// Sign-in benchmark: `npm run bench:signin`. Serves the web build with a simulated latency on every
-// API answer (LATENCY_MS, default 100), and five times, in a fresh browser context, measures from
-// the click on "Entrar" to the dashboard's tiles being visible, against the goal of two round trips
-// plus 150 ms. All times come from the page's own clock (the click event, the resource timings of
-// its requests, the frame in which the tiles show). It prints when the login leaves and answers, when
-// the first reads leave and answer, which scripts load after the click, when the tiles show, and the
-// API round trips on the critical path (a request that starts only after another one's answer is one
-// trip further). It measures; it asserts nothing.
+// Sign-in benchmark: `npm run bench:signin`. Serves the web build (BENCH_SKIP_BUILD=1 keeps dist/)
+// with a simulated latency on every API answer (LATENCY_MS, default 100), and five times, in a fresh
+// browser context, measures from the click on "Entrar" to the dashboard's tiles being visible,
+// against the goal of two round trips plus 150 ms. All times come from the page's own clock (the
+// click event, the resource timings of its requests, the frame in which the tiles show). It prints
+// when the login leaves and answers, when the first reads leave and answer, which scripts load after
+// the click, when the tiles show, and the API round trips on the critical path (a request that
+// starts only after another one's answer is one trip further). It measures; it asserts nothing.
 import { resolve } from 'node:path';
 
 import { chromium, type Page } from 'playwright-core';
