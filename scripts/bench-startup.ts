@@ -25,6 +25,8 @@ const PAIRS = countFromEnv('BENCH_PAIRS', 11, 1);
 const LIGHTHOUSE_RUNS = countFromEnv('LIGHTHOUSE_RUNS', 3);
 const FIRST_SCREEN_TEXT = 'Entrar';
 const GOALS = { javaScript: 1.15, coldStart: 1.1 };
+/** Fewer pairs than this give a cold-start ratio too noisy to judge against its goal. */
+const PAIRS_FOR_GOAL = 11;
 
 interface Download {
   url: string;
@@ -225,7 +227,9 @@ function summary(app: Target, reference: Target): string {
       ms(entrar.app),
       ms(entrar.reference),
       ratioText(coldStartRatio),
-      goalText(coldStartRatio, GOALS.coldStart),
+      PAIRS >= PAIRS_FOR_GOAL
+        ? goalText(coldStartRatio, GOALS.coldStart)
+        : `≤ ${GOALS.coldStart.toFixed(2)}, needs ${PAIRS_FOR_GOAL} pairs or more`,
     ],
     [
       `Long tasks before "${FIRST_SCREEN_TEXT}", median total`,
