@@ -14,6 +14,9 @@ module.exports = defineConfig([
       'test-results/*',
       'android/*',
       'ios/*',
+      'bench/reference/dist/*',
+      'bench/reference/dist-android/*',
+      'bench/reference/.expo/*',
     ],
   },
   {
@@ -111,6 +114,7 @@ module.exports = defineConfig([
       'test/**/*.ts',
       '*.config.js',
       '*.config.ts',
+      'bench/reference/*.config.js',
     ],
     languageOptions: { globals: { process: 'readonly', __dirname: 'readonly', require: 'readonly' } },
   },

@@ -1,29 +1,100 @@
-// Sign-in benchmark: `npm run bench:signin`. Serves the web build with a simulated latency on every
-// API answer (LATENCY_MS, default 100), and five times, in a fresh browser context, measures from
-// the click on "Entrar" to the dashboard's tiles being visible. It prints the API round trips on the
-// critical path (a request that starts only after another one's answer is one trip further) and
-// the median time, against the floor of two round trips. It measures; it asserts nothing.
+// Sign-in benchmark: `npm run bench:signin`. Serves the web build (BENCH_SKIP_BUILD=1 keeps dist/)
+// with a simulated latency on every API answer (LATENCY_MS, default 100), and five times, in a fresh
+// browser context, measures from the click on "Entrar" to the dashboard's tiles being visible,
+// against the goal of two round trips plus 150 ms. All times come from the page's own clock (the
+// click event, the resource timings of its requests, the frame in which the tiles show). It prints
+// when the login leaves and answers, when the first reads leave and answer, which scripts load after
+// the click, when the tiles show, and the API round trips on the critical path (a request that
+// starts only after another one's answer is one trip further). It measures; it asserts nothing.
 import { resolve } from 'node:path';
 
-import { chromium, type Request } from 'playwright-core';
+import { chromium, type Page } from 'playwright-core';
 
 import { findChromium, LAUNCH_ARGS } from '../e2e/chromium';
 import { DEMO_PASSWORD, USERS } from '../e2e/harness';
 import { readSettings } from '../server/settings';
 import { startServer } from '../server/start';
 import { buildWeb } from '../server/web-build';
+import { countFromEnv, goalText, median, ms } from './bench-figures';
 
 const ROOT = resolve(__dirname, '..');
 const RUNS = 5;
-const latencyMs = Number(process.env.LATENCY_MS ?? 100);
+const latencyMs = countFromEnv('LATENCY_MS', 100);
+/** What the app may add to the two round trips (login, then the dashboard) it cannot avoid. */
+const SLACK_MS = 150;
+const API = '/api/v1';
+/** The reads the signed-in screens start with. */
+const FIRST_READS = ['/dashboard', '/reservations', '/reservations/history'];
 
+/** One request of the page, in milliseconds since the click. */
 interface Trip {
   path: string;
+  kind: 'api' | 'script';
   start: number;
+  /** From the request's last byte sent to the answer's first byte: the server's time and the latency. */
+  waiting: number;
+  /** When the answer's last byte arrived. */
   end: number;
 }
 
-/** Each request's depth: 1 + the deepest request that had answered before it started. */
+interface Run {
+  tilesAt: number;
+  trips: Trip[];
+}
+
+declare global {
+  interface Window {
+    __signIn?: { clickAt?: number; tilesAt?: number };
+  }
+}
+
+/**
+ * Installed just before the click: notes the click's time, then the first frame in which a tile is
+ * visible. A string, because tsx would wrap a function's inner functions in a helper the page does
+ * not have.
+ */
+const watchSignIn = `(() => {
+  const state = (window.__signIn = {});
+  const visibleTile = () =>
+    Array.from(document.querySelectorAll('[data-testid^="stat-tile-"]')).some((element) => {
+      const box = element.getBoundingClientRect();
+      return box.width > 0 && box.height > 0 && getComputedStyle(element).visibility !== 'hidden';
+    });
+  const check = () => {
+    if (visibleTile()) state.tilesAt = performance.now();
+    else requestAnimationFrame(check);
+  };
+  document.addEventListener(
+    'click',
+    (event) => {
+      if (state.clickAt !== undefined) return;
+      state.clickAt = event.timeStamp;
+      requestAnimationFrame(check);
+    },
+    { capture: true },
+  );
+})();`;
+
+/** The API requests and scripts that started after the click, from the page's resource timings. */
+const readTrips = `(() => {
+  const clickAt = window.__signIn.clickAt;
+  return performance
+    .getEntriesByType('resource')
+    .filter((entry) => entry.startTime >= clickAt)
+    .map((entry) => {
+      const url = new URL(entry.name);
+      return {
+        path: url.pathname + url.search,
+        kind: url.pathname.startsWith(${JSON.stringify(API)}) ? 'api' : entry.initiatorType === 'script' ? 'script' : 'other',
+        start: entry.startTime - clickAt,
+        waiting: entry.responseStart - entry.requestStart,
+        end: entry.responseEnd - clickAt,
+      };
+    })
+    .filter((trip) => trip.kind !== 'other');
+})()`;
+
+/** Each request's depth: 1 + the deepest API request that had answered before it started. */
 function criticalDepth(trips: Trip[], target: Trip): { depth: number; chain: string[] } {
   const memo = new Map<Trip, { depth: number; chain: string[] }>();
   const depthOf = (trip: Trip): { depth: number; chain: string[] } => {
@@ -43,10 +114,81 @@ function criticalDepth(trips: Trip[], target: Trip): { depth: number; chain: str
   return depthOf(target);
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
+const withoutQuery = (path: string) => path.split('?')[0] ?? path;
+const apiPath = (trip: Trip) => withoutQuery(trip.path).slice(API.length);
+const fileName = (path: string) => withoutQuery(path).split('/').pop() ?? path;
+
+/** The first request to an API path (without the prefix and query), if any. */
+const firstTo = (trips: Trip[], path: string) =>
+  trips.find((trip) => trip.kind === 'api' && apiPath(trip) === path);
+
+async function signIn(page: Page, baseUrl: string): Promise<Run> {
+  await page.goto(baseUrl);
+  await page.getByLabel('E-mail', { exact: true }).fill(USERS.professor);
+  await page.getByLabel('Senha', { exact: true }).fill(DEMO_PASSWORD);
+  await page.evaluate(watchSignIn);
+  await page.getByRole('button', { name: 'Entrar', exact: true }).click();
+  await page.waitForFunction(() => window.__signIn?.tilesAt !== undefined, undefined, { timeout: 30_000 });
+  const { clickAt = NaN, tilesAt = NaN } = (await page.evaluate(() => window.__signIn)) ?? {};
+  // The tiles are up, but their reads' timings are written when each answer is complete.
+  await page.waitForLoadState('networkidle');
+  const trips = (await page.evaluate(readTrips)) as Trip[];
+  return { tilesAt: tilesAt - clickAt, trips };
+}
+
+/** The moments of one run that the breakdown shows, in milliseconds since the click. */
+function milestones(run: Run): Map<string, number> {
+  const moments = new Map<string, number>();
+  const login = firstTo(run.trips, '/login');
+  if (login) {
+    moments.set('login leaves', login.start);
+    moments.set('login answer', login.end);
+  }
+  for (const path of FIRST_READS) {
+    const read = firstTo(run.trips, path);
+    if (read) {
+      moments.set(`${path} leaves`, read.start);
+      moments.set(`${path} answer`, read.end);
+    }
+  }
+  for (const script of run.trips.filter((trip) => trip.kind === 'script')) {
+    moments.set(`${fileName(script.path)} arrives`, script.end);
+  }
+  moments.set('tiles', run.tilesAt);
+  return moments;
+}
+
+function describe(run: Run, number: number): string {
+  const login = firstTo(run.trips, '/login');
+  const dashboard = firstTo(run.trips, '/dashboard');
+  const api = run.trips.filter((trip) => trip.kind === 'api');
+  const path =
+    dashboard === undefined
+      ? 'dashboard request not seen'
+      : (() => {
+          const { depth, chain } = criticalDepth(
+            api.filter((trip) => trip.end <= dashboard.end),
+            dashboard,
+          );
+          return `${depth} round trips (${chain.map(withoutQuery).join(' → ')})`;
+        })();
+  const reads = FIRST_READS.map((read) => {
+    const trip = firstTo(run.trips, read);
+    return trip ? `${read} ${ms(trip.start)}→${ms(trip.end)}` : `${read} not asked`;
+  });
+  const scripts = run.trips
+    .filter((trip) => trip.kind === 'script')
+    .map((trip) => `${fileName(trip.path)} ${ms(trip.start)}→${ms(trip.end)}`);
+  const dashboards = api.filter((trip) => apiPath(trip) === '/dashboard').length;
+  return (
+    `  run ${number}: tiles at ${ms(run.tilesAt)}; login ${login ? `${ms(login.start)}→${ms(login.end)} (server ${ms(login.waiting - latencyMs)} beyond the latency)` : 'not seen'}; ` +
+    `reads (leave→answer) ${reads.join(', ')}; scripts after the click: ${scripts.join(', ') || 'none'}; ` +
+    `${path}; ${dashboards} dashboard request(s); ${api.length} API request(s) in all`
+  );
+}
 
 async function main(): Promise<void> {
-  if (process.env.E2E_SKIP_BUILD !== '1') await buildWeb(ROOT);
+  if (process.env.BENCH_SKIP_BUILD !== '1' && process.env.E2E_SKIP_BUILD !== '1') await buildWeb(ROOT);
   const settings = readSettings(process.env, ROOT);
   const server = await startServer({ ...settings, host: '127.0.0.1', port: 0, latencyMs, devControl: false });
   const browser = await chromium.launch({
@@ -54,66 +196,31 @@ async function main(): Promise<void> {
     headless: true,
     args: LAUNCH_ARGS,
   });
-  const times: number[] = [];
-  const depths: number[] = [];
+  const runs: Run[] = [];
   try {
-    console.log(`Sign-in to dashboard tiles, ${RUNS} runs, ${latencyMs} ms latency per API answer`);
-    for (let run = 1; run <= RUNS; run += 1) {
-      const context = await browser.newContext({
-        baseURL: server.url,
-        viewport: { width: 412, height: 860 },
-      });
-      const page = await context.newPage();
-      await page.goto('/');
-      await page.getByLabel('E-mail', { exact: true }).fill(USERS.professor);
-      await page.getByLabel('Senha', { exact: true }).fill(DEMO_PASSWORD);
-
-      const trips: Trip[] = [];
-      const started = new Map<Request, number>();
-      page.on('request', (request) => {
-        if (request.url().includes('/api/v1/')) started.set(request, performance.now());
-      });
-      page.on('requestfinished', (request) => {
-        const start = started.get(request);
-        if (start !== undefined) {
-          trips.push({
-            path: `${request.method()} ${new URL(request.url()).pathname}`,
-            start,
-            end: performance.now(),
-          });
-        }
-      });
-
-      const click = performance.now();
-      await page.getByRole('button', { name: 'Entrar', exact: true }).click();
-      await page
-        .locator('[data-testid^="stat-tile-"]')
-        .first()
-        .waitFor({ state: 'visible', timeout: 30_000 });
-      const shown = performance.now();
-      const dashboard = trips.find((trip) => trip.path === 'GET /api/v1/dashboard');
-      const login = trips.find((trip) => trip.path === 'POST /api/v1/login');
-      if (!dashboard || !login) throw new Error(`run ${run}: the login or dashboard request was not seen`);
-      const { depth, chain } = criticalDepth(
-        trips.filter((trip) => trip.start >= click && trip.end <= dashboard.end),
-        dashboard,
-      );
-      const parallel = trips
-        .filter((trip) => trip.start >= login.end && trip.start < dashboard.end)
-        .map((trip) => trip.path.replace('/api/v1', ''));
-      times.push(shown - click);
-      depths.push(depth);
-      console.log(
-        `  run ${run}: ${(shown - click).toFixed(0)} ms; ${depth} round trips (${chain.join(' → ')}); ` +
-          `dashboard asked ${(dashboard.start - login.end).toFixed(0)} ms after the login answer; ` +
-          `in parallel: ${parallel.join(', ')}; tiles ${(shown - dashboard.end).toFixed(0)} ms after its answer, ` +
-          `${trips.filter((trip) => trip.path === dashboard.path).length} dashboard request(s)`,
-      );
-      await context.close();
+    console.log(`\nSign-in to the dashboard's tiles, ${RUNS} runs, ${latencyMs} ms latency per API answer`);
+    for (let number = 1; number <= RUNS; number += 1) {
+      const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+      try {
+        const run = await signIn(await context.newPage(), `${server.url}/`);
+        runs.push(run);
+        console.log(describe(run, number));
+      } finally {
+        await context.close();
+      }
     }
+    const goal = 2 * latencyMs + SLACK_MS;
+    const tiles = median(runs.map((run) => run.tilesAt));
+    const moments = runs.map(milestones);
+    const names = [...new Set(moments.flatMap((m) => [...m.keys()]))];
+    const breakdown = names
+      .map((name) => ({ name, at: median(moments.flatMap((m) => m.get(name) ?? [])) }))
+      .sort((a, b) => a.at - b.at)
+      .map(({ name, at }) => `${name} ${ms(at)}`);
     console.log(
-      `Round trips on the critical path: ${Math.max(...depths)} (at most 2 expected); ` +
-        `median click → tiles: ${median(times).toFixed(0)} ms; floor 2 × latency: ${2 * latencyMs} ms`,
+      `Click on "Entrar" → tiles, median of ${RUNS}: ${ms(tiles)}; ` +
+        `goal 2 round trips + ${SLACK_MS} ms = ${goalText(tiles, goal, ms(goal))}\n` +
+        `Median breakdown, since the click: ${breakdown.join('; ')}`,
     );
   } finally {
     await browser.close();

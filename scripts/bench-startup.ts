@@ -1,10 +1,15 @@
-// Start-up benchmark: `npm run bench:startup`. Builds the web app (BENCH_SKIP_BUILD=1 keeps the
-// existing dist/), serves it with the development server and prints what the login screen costs:
-// the JavaScript and fonts it downloads, the median cold start to "Entrar" in Chromium, and
-// Lighthouse's mobile performance score of the page (simulated mobile CPU and network).
+// Start-up benchmark: `npm run bench:startup`. Builds the web app and the bare reference app
+// (bench/reference; BENCH_SKIP_BUILD=1 keeps both exports), serves each with its own instance of the
+// development server (same static serving, same precompressed brotli) and measures them in the same
+// run, interleaved: BENCH_PAIRS cold starts of each (default 11), in pairs whose order alternates,
+// each in a fresh browser context with an empty cache; then LIGHTHOUSE_RUNS Lighthouse mobile runs of
+// each (default 3; 0 skips them). It prints, for the app and the reference, the JavaScript downloaded
+// before "Entrar" shows (brotli), the cold start to "Entrar", the long tasks before it and
+// Lighthouse's score, with the app's ratio to the reference beside its goal. It asserts nothing.
+import { existsSync } from 'node:fs';
 import { createServer } from 'node:net';
-import { resolve } from 'node:path';
-import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib';
+import { join, resolve } from 'node:path';
+import { brotliCompressSync, constants as zlibConstants } from 'node:zlib';
 
 import { type Browser, chromium, type Page } from 'playwright-core';
 
@@ -12,16 +17,23 @@ import { findChromium, LAUNCH_ARGS } from '../e2e/chromium';
 import { readSettings } from '../server/settings';
 import { type Running, startServer } from '../server/start';
 import { buildWeb } from '../server/web-build';
+import { bytes, countFromEnv, goalText, median, ms, ratioText, sum, table } from './bench-figures';
+import { exportReference, referenceOutput } from './bench-reference';
 
 const ROOT = resolve(__dirname, '..');
-const COLD_STARTS = 5;
-const LIGHTHOUSE_RUNS = 3;
+const PAIRS = countFromEnv('BENCH_PAIRS', 11, 1);
+const LIGHTHOUSE_RUNS = countFromEnv('LIGHTHOUSE_RUNS', 3);
 const FIRST_SCREEN_TEXT = 'Entrar';
+const GOALS = { javaScript: 1.15, coldStart: 1.1 };
+/** Fewer pairs than this give a cold-start ratio too noisy to judge against its goal. */
+const PAIRS_FOR_GOAL = 11;
 
 interface Download {
   url: string;
   kind: 'script' | 'font';
-  bytes: Buffer;
+  /** Brotli size at the highest quality, as the build's precompressed copies have. */
+  brotli: number;
+  raw: number;
   /** Milliseconds since the page's time origin when the request started. */
   startedAt: number;
 }
@@ -29,22 +41,37 @@ interface Download {
 interface ColdStart {
   /** Milliseconds from navigation start until "Entrar" was first painted visible. */
   entrarAt: number;
+  /** Total duration of the long tasks (50 ms or more) that started before "Entrar" showed. */
+  longTasksMs: number;
   /** Scripts and fonts downloaded until the network went idle after "Entrar" showed. */
   downloads: Download[];
+}
+
+interface Target {
+  name: 'app' | 'reference';
+  url: string;
+  starts: ColdStart[];
+  lighthouse: LighthouseFigures[];
 }
 
 declare global {
   interface Window {
     __entrarAt?: number;
+    __longTasks?: [start: number, duration: number][];
   }
 }
 
 /**
- * Runs in the page before its own scripts: notes the first frame in which "Entrar" is visible. A
- * string, because tsx would wrap a function's inner functions in a helper the page does not have.
+ * Runs in the page before its own scripts: notes the first frame in which "Entrar" is visible and
+ * every long task. A string, because tsx would wrap a function's inner functions in a helper the
+ * page does not have.
  */
 const watchForFirstScreen = `(() => {
   const text = ${JSON.stringify(FIRST_SCREEN_TEXT)};
+  window.__longTasks = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) window.__longTasks.push([entry.startTime, entry.duration]);
+  }).observe({ type: 'longtask', buffered: true });
   const visible = (element) => {
     const box = element.getBoundingClientRect();
     return box.width > 0 && box.height > 0 && getComputedStyle(element).visibility !== 'hidden';
@@ -59,6 +86,19 @@ const watchForFirstScreen = `(() => {
   requestAnimationFrame(check);
 })();`;
 
+const brotliSizes = new Map<string, number>();
+/** Brotli size of a downloaded file, once per URL: the files are hashed, so a URL names one content. */
+function brotliSize(url: string, body: Buffer): number {
+  let size = brotliSizes.get(url);
+  if (size === undefined) {
+    size = brotliCompressSync(body, {
+      params: { [zlibConstants.BROTLI_PARAM_QUALITY]: zlibConstants.BROTLI_MAX_QUALITY },
+    }).length;
+    brotliSizes.set(url, size);
+  }
+  return size;
+}
+
 async function coldStart(browser: Browser, url: string): Promise<ColdStart> {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
   try {
@@ -71,7 +111,13 @@ async function coldStart(browser: Browser, url: string): Promise<ColdStart> {
       if (kind === undefined) return;
       pending.push(
         response.body().then(
-          (bytes) => ({ url: response.url(), kind, bytes, startedAt: response.request().timing().startTime }),
+          (body) => ({
+            url: response.url(),
+            kind,
+            raw: body.length,
+            brotli: brotliSize(response.url(), body),
+            startedAt: response.request().timing().startTime,
+          }),
           () => undefined,
         ),
       );
@@ -79,28 +125,28 @@ async function coldStart(browser: Browser, url: string): Promise<ColdStart> {
     await page.goto(url);
     await page.waitForFunction(() => window.__entrarAt !== undefined, undefined, { timeout: 60_000 });
     await page.waitForLoadState('networkidle');
-    const { entrarAt, timeOrigin } = await firstScreenTiming(page);
+    const { entrarAt, timeOrigin, longTasks } = await firstScreenTiming(page);
     const downloads = (await Promise.all(pending)).filter((d): d is Download => d !== undefined);
-    // Playwright's request start times are wall-clock milliseconds; make them page-relative.
-    return { entrarAt, downloads: downloads.map((d) => ({ ...d, startedAt: d.startedAt - timeOrigin })) };
+    return {
+      entrarAt,
+      longTasksMs: sum(longTasks.filter(([start]) => start < entrarAt).map(([, duration]) => duration)),
+      // Playwright's request start times are wall-clock milliseconds; make them page-relative.
+      downloads: downloads.map((d) => ({ ...d, startedAt: d.startedAt - timeOrigin })),
+    };
   } finally {
     await context.close();
   }
 }
 
-async function firstScreenTiming(page: Page): Promise<{ entrarAt: number; timeOrigin: number }> {
-  return page.evaluate(() => ({ entrarAt: window.__entrarAt ?? NaN, timeOrigin: performance.timeOrigin }));
+async function firstScreenTiming(
+  page: Page,
+): Promise<{ entrarAt: number; timeOrigin: number; longTasks: [number, number][] }> {
+  return page.evaluate(() => ({
+    entrarAt: window.__entrarAt ?? NaN,
+    timeOrigin: performance.timeOrigin,
+    longTasks: window.__longTasks ?? [],
+  }));
 }
-
-const gzipSize = (bytes: Buffer) => gzipSync(bytes, { level: 9 }).length;
-const brotliSize = (bytes: Buffer) =>
-  brotliCompressSync(bytes, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 11 } }).length;
-const sum = (values: number[]) => values.reduce((total, value) => total + value, 0);
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? NaN;
-};
-const fileName = (url: string) => new URL(url).pathname.split('/').pop() ?? url;
 
 function freePort(): Promise<number> {
   return new Promise((done, fail) => {
@@ -148,30 +194,89 @@ async function lighthouseRun(executablePath: string, url: string): Promise<Light
   }
 }
 
-function report(starts: ColdStart[], lighthouse: LighthouseFigures[]): string {
-  const first = starts[0];
-  if (!first) return 'No run finished.';
-  const beforeEntrar = first.downloads.filter((d) => d.startedAt <= first.entrarAt);
-  const scripts = beforeEntrar.filter((d) => d.kind === 'script');
-  const js = scripts.map((d) => d.bytes);
-  const fontsBefore = beforeEntrar.filter((d) => d.kind === 'font');
+const fileName = (url: string) => new URL(url).pathname.split('/').pop() ?? url;
+
+/** The scripts that started downloading before "Entrar" showed, in one cold start. */
+const scriptsBefore = (start: ColdStart) =>
+  start.downloads.filter((d) => d.kind === 'script' && d.startedAt <= start.entrarAt);
+const javaScriptBefore = (start: ColdStart) => sum(scriptsBefore(start).map((d) => d.brotli));
+const middleLighthouse = (runs: LighthouseFigures[]) =>
+  [...runs].sort((a, b) => a.score - b.score)[Math.floor(runs.length / 2)];
+
+function summary(app: Target, reference: Target): string {
+  const figure = (pick: (start: ColdStart) => number) => ({
+    app: median(app.starts.map(pick)),
+    reference: median(reference.starts.map(pick)),
+  });
+  const javaScript = figure(javaScriptBefore);
+  const entrar = figure((s) => s.entrarAt);
+  const pairRatios = app.starts.map((s, pair) => s.entrarAt / (reference.starts[pair]?.entrarAt ?? NaN));
+  const coldStartRatio = median(pairRatios);
+  const longTasks = figure((s) => s.longTasksMs);
+  const rows = [
+    ['Figure', 'App', 'Reference', 'Ratio', 'Goal'],
+    [
+      `JavaScript before "${FIRST_SCREEN_TEXT}", brotli`,
+      bytes(javaScript.app),
+      bytes(javaScript.reference),
+      ratioText(javaScript.app / javaScript.reference),
+      goalText(javaScript.app / javaScript.reference, GOALS.javaScript),
+    ],
+    [
+      `Cold start to "${FIRST_SCREEN_TEXT}", median (ratio: per-pair median)`,
+      ms(entrar.app),
+      ms(entrar.reference),
+      ratioText(coldStartRatio),
+      PAIRS >= PAIRS_FOR_GOAL
+        ? goalText(coldStartRatio, GOALS.coldStart)
+        : `≤ ${GOALS.coldStart.toFixed(2)}, needs ${PAIRS_FOR_GOAL} pairs or more`,
+    ],
+    [
+      `Long tasks before "${FIRST_SCREEN_TEXT}", median total`,
+      ms(longTasks.app),
+      ms(longTasks.reference),
+      ratioText(longTasks.app / longTasks.reference),
+      '–',
+    ],
+  ];
+  const appScore = middleLighthouse(app.lighthouse)?.score ?? NaN;
+  const referenceScore = middleLighthouse(reference.lighthouse)?.score ?? NaN;
+  if (app.lighthouse.length > 0) {
+    rows.push([
+      `Lighthouse mobile performance, median of ${app.lighthouse.length}`,
+      appScore.toFixed(2),
+      referenceScore.toFixed(2),
+      ratioText(appScore / referenceScore),
+      '–',
+    ]);
+  }
+  return [
+    table(rows),
+    `Cold-start pairs, app / reference: ${app.starts
+      .map((s, pair) => `${s.entrarAt.toFixed(0)}/${reference.starts[pair]?.entrarAt.toFixed(0)}`)
+      .join(', ')} ms; ratios ${pairRatios.map(ratioText).join(', ')}`,
+  ].join('\n');
+}
+
+function details(target: Target): string {
+  const first = target.starts[0];
+  if (!first) return `${target.name}: no run finished.`;
+  const scripts = scriptsBefore(first);
+  const fontsBefore = first.downloads.filter((d) => d.kind === 'font' && d.startedAt <= first.entrarAt);
   const fontsByIdle = first.downloads.filter((d) => d.kind === 'font');
   const describe = (downloads: Download[]) =>
-    downloads.map((d) => `${fileName(d.url)} ${d.bytes.length} B`).join(', ') || 'none';
-  const middle = [...lighthouse].sort((a, b) => a.score - b.score)[Math.floor(lighthouse.length / 2)];
+    downloads.map((d) => `${fileName(d.url)} ${bytes(d.raw)}`).join(', ') || 'none';
   const lines = [
-    `Initial JavaScript (${scripts.length} files loaded before "${FIRST_SCREEN_TEXT}" shows): ` +
-      `${sum(js.map((b) => b.length))} B raw, ${sum(js.map(gzipSize))} B gzip, ${sum(js.map(brotliSize))} B brotli`,
-    ...scripts.map((d) => `  ${fileName(d.url)} ${d.bytes.length} B`),
-    `Fonts fetched before "${FIRST_SCREEN_TEXT}" is visible: ${sum(fontsBefore.map((d) => d.bytes.length))} B (${describe(fontsBefore)})`,
-    `Fonts fetched by the login screen until the network is idle: ${sum(fontsByIdle.map((d) => d.bytes.length))} B (${describe(fontsByIdle)})`,
-    `Cold start to "${FIRST_SCREEN_TEXT}", median of ${starts.length}: ${median(starts.map((s) => s.entrarAt)).toFixed(0)} ms ` +
-      `(${starts.map((s) => s.entrarAt.toFixed(0)).join(', ')})`,
+    `${target.name}: ${scripts.length} script(s) before "${FIRST_SCREEN_TEXT}", ${bytes(sum(scripts.map((d) => d.raw)))} raw`,
+    ...scripts.map((d) => `  ${fileName(d.url)} ${bytes(d.raw)} raw, ${bytes(d.brotli)} brotli`),
+    `  fonts before "${FIRST_SCREEN_TEXT}" is visible: ${bytes(sum(fontsBefore.map((d) => d.raw)))} (${describe(fontsBefore)})`,
+    `  fonts until the network is idle: ${bytes(sum(fontsByIdle.map((d) => d.raw)))} (${describe(fontsByIdle)})`,
+    `  long tasks before "${FIRST_SCREEN_TEXT}" per run: ${target.starts.map((s) => s.longTasksMs.toFixed(0)).join(', ')} ms`,
   ];
+  const middle = middleLighthouse(target.lighthouse);
   if (middle) {
     lines.push(
-      `Lighthouse mobile performance, median of ${lighthouse.length}: ${middle.score.toFixed(2)} ` +
-        `(scores ${lighthouse.map((l) => l.score.toFixed(2)).join(', ')}); ` +
+      `  Lighthouse scores ${target.lighthouse.map((l) => l.score.toFixed(2)).join(', ')}; median run: ` +
         `largest paint ${(middle.largestPaintMs / 1000).toFixed(1)} s, blocking ${Math.round(middle.blockingMs)} ms, ` +
         `interactive ${(middle.interactiveMs / 1000).toFixed(1)} s, ${Math.round(middle.transferredBytes / 1024)} KiB transferred`,
     );
@@ -179,32 +284,56 @@ function report(starts: ColdStart[], lighthouse: LighthouseFigures[]): string {
   return lines.join('\n');
 }
 
+/** Runs `measure` on both, in pairs whose order alternates, so neither always goes first. */
+async function interleaved(
+  count: number,
+  measure: (target: Target) => Promise<void>,
+  targets: [Target, Target],
+) {
+  for (let pair = 0; pair < count; pair += 1) {
+    const order = pair % 2 === 0 ? targets : ([targets[1], targets[0]] as const);
+    for (const target of order) await measure(target);
+  }
+}
+
+async function serve(distDir: string): Promise<Running> {
+  const settings = readSettings(process.env, ROOT);
+  return startServer({ ...settings, distDir, host: '127.0.0.1', port: 0, devControl: false, latencyMs: 0 });
+}
+
 async function main(): Promise<void> {
   const { executablePath } = await findChromium();
-  if (process.env.BENCH_SKIP_BUILD !== '1') await buildWeb(ROOT);
-  const settings = readSettings(process.env, ROOT);
-  const server: Running = await startServer({
-    ...settings,
-    host: '127.0.0.1',
-    port: 0,
-    devControl: false,
-    latencyMs: 0,
-  });
-  const url = `${server.url}/`;
+  const skipBuild = process.env.BENCH_SKIP_BUILD === '1';
+  if (!skipBuild) await buildWeb(ROOT);
+  const referenceDist = referenceOutput('web');
+  if (!skipBuild || !existsSync(join(referenceDist, 'index.html'))) await exportReference('web');
+  const servers = [await serve(readSettings(process.env, ROOT).distDir), await serve(referenceDist)];
+  const [appServer, referenceServer] = servers as [Running, Running];
+  const app: Target = { name: 'app', url: `${appServer.url}/`, starts: [], lighthouse: [] };
+  const reference: Target = { name: 'reference', url: `${referenceServer.url}/`, starts: [], lighthouse: [] };
   try {
     const browser = await chromium.launch({ executablePath, headless: true, args: LAUNCH_ARGS });
-    const starts: ColdStart[] = [];
     try {
-      for (let run = 0; run < COLD_STARTS; run += 1) starts.push(await coldStart(browser, url));
+      await interleaved(
+        PAIRS,
+        async (target) => void target.starts.push(await coldStart(browser, target.url)),
+        [app, reference],
+      );
     } finally {
       await browser.close();
     }
-    const lighthouse: LighthouseFigures[] = [];
-    for (let run = 0; run < LIGHTHOUSE_RUNS; run += 1)
-      lighthouse.push(await lighthouseRun(executablePath, url));
-    console.log(report(starts, lighthouse));
+    await interleaved(
+      LIGHTHOUSE_RUNS,
+      async (target) => void target.lighthouse.push(await lighthouseRun(executablePath, target.url)),
+      [app, reference],
+    );
+    console.log(
+      `\nStart-up, app against the bare reference app (bench/reference): ${PAIRS} cold-start pairs, ` +
+        `order alternating, fresh browser context each; Lighthouse ${LIGHTHOUSE_RUNS} run(s) each\n` +
+        [summary(app, reference), details(app), details(reference)].join('\n'),
+    );
   } finally {
-    await server.app.close();
+    await Promise.all(servers.map((server) => server.app.close()));
   }
 }
 

@@ -1,0 +1,5 @@
+import { registerRootComponent } from 'expo';
+
+import { ReferenceApp } from './reference-app';
+
+registerRootComponent(ReferenceApp);
