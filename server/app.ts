@@ -10,8 +10,9 @@ import type { Context } from './context';
 import { registerErrorHandler, registerJsonParser } from './errors';
 import { Faults } from './faults';
 import { MULTIPART_OPTIONS } from './form';
-import { checkHost } from './origin';
+import { IdempotentRequests } from './idempotency';
 import { LoginLimit } from './login-limit';
+import { checkHost } from './origin';
 import { hashPassword } from './passwords';
 import { PhotoStore } from './photos';
 import { stripedPng } from './png';
@@ -47,6 +48,8 @@ export interface ServerOptions {
   logger?: boolean;
   /** Login attempts allowed per e-mail and address in a minute (default 10). */
   loginAttemptsPerMinute?: number;
+  /** Login attempts allowed per address in a minute, whatever the e-mail (default 30). */
+  loginAttemptsPerAddressPerMinute?: number;
   /** The address clients reach the server at, when a proxy stands in front ("https://lab.example.org"). */
   publicUrl?: string;
 }
@@ -60,13 +63,18 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const passwordHashes = new Map(
     await Promise.all(DEMO_LOGINS.map(async (login) => [login.email, await hashPassword(password)] as const)),
   );
-  const loginLimit = new LoginLimit(options.loginAttemptsPerMinute ?? 10);
+  const loginLimit = new LoginLimit(
+    options.loginAttemptsPerMinute ?? 10,
+    options.loginAttemptsPerAddressPerMinute ?? 30,
+  );
+  const now = options.now ?? (() => new Date());
   const ctx: Context = {
     store: new Store({ users: [], spaces: [], materials: [], reservations: [] }),
     sessions: new Sessions(),
     devices: new DeviceTokens(),
     photos: new PhotoStore(join(dataDir, 'photos')),
-    now: options.now ?? (() => new Date()),
+    idempotency: new IdempotentRequests(now),
+    now,
   };
   const faults = new Faults();
 
@@ -75,6 +83,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     loginLimit.reset();
     ctx.sessions.clear();
     ctx.devices.clear();
+    ctx.idempotency.clear();
     await ctx.photos.clear();
     const photoFiles = {
       delivery: await ctx.photos.save(stripedPng(96, [200, 230, 201], [76, 175, 80]), 'png'),

@@ -11,14 +11,23 @@ export function bearerToken(request: FastifyRequest): string | undefined {
   return match?.[1];
 }
 
+/**
+ * The request's token must still be live and name an existing user. A long upload checks again once
+ * its body has arrived: the session may have ended, or the data been reset, meanwhile.
+ */
+export function signedInUser(ctx: Context, request: FastifyRequest): User {
+  const token = bearerToken(request);
+  const userId = token === undefined ? undefined : ctx.sessions.userId(token);
+  const user = userId === undefined ? undefined : ctx.store.user(userId);
+  if (!user) throw unauthenticated();
+  signedIn.set(request, user);
+  return user;
+}
+
 /** An onRequest hook: the request must carry a live token of an existing user. */
 export function authenticate(ctx: Context) {
   return async (request: FastifyRequest): Promise<void> => {
-    const token = bearerToken(request);
-    const userId = token === undefined ? undefined : ctx.sessions.userId(token);
-    const user = userId === undefined ? undefined : ctx.store.user(userId);
-    if (!user) throw unauthenticated();
-    signedIn.set(request, user);
+    signedInUser(ctx, request);
   };
 }
 

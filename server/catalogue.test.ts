@@ -63,7 +63,7 @@ describe('spaces', () => {
     });
 
     const deleted = await server.call(coordinator, { method: 'DELETE', url: `/api/v1/spaces/${data.id}` });
-    expect(deleted.json()).toEqual({ message: 'Espaço excluído.' });
+    expect([deleted.statusCode, deleted.body]).toEqual([204, '']);
     const list = await server.call(teacher, { method: 'GET', url: '/api/v1/spaces' });
     expect(list.json<{ data: SpaceJson[] }>().data.map((s) => s.id)).not.toContain(data.id);
   });
@@ -134,7 +134,7 @@ describe('materials', () => {
     });
 
     const deleted = await server.call(coordinator, { method: 'DELETE', url: `/api/v1/materials/${data.id}` });
-    expect(deleted.json()).toEqual({ message: 'Material excluído.' });
+    expect([deleted.statusCode, deleted.body]).toEqual([204, '']);
   });
 
   it('refuses a bad stock and a photo that is not an image', async () => {
@@ -155,5 +155,149 @@ describe('materials', () => {
     expect(response.json<ErrorJson>().message).toBe(
       'Este material está ligado a reservas e não pode ser excluído.',
     );
+  });
+});
+
+describe('an edit', () => {
+  const createSpace = async () => {
+    const created = await server.call(coordinator, {
+      method: 'POST',
+      url: '/api/v1/spaces',
+      payload: { name: `Sala ${Math.random()}`, description: 'Bancadas.', auxiliar_id: 3 },
+    });
+    return created.json<WriteJson<SpaceJson>>().data;
+  };
+  const updateSpace = async (id: number, payload: object) => {
+    const response = await server.call(coordinator, {
+      method: 'POST',
+      url: `/api/v1/spaces/${id}/update`,
+      payload,
+    });
+    expect(response.statusCode).toBe(200);
+    return response.json<WriteJson<SpaceJson>>().data;
+  };
+
+  it('of a space keeps the members it does not send, and clears those sent empty or null', async () => {
+    const space = await createSpace();
+    expect(await updateSpace(space.id, { name: 'Sala renomeada' })).toMatchObject({
+      name: 'Sala renomeada',
+      description: 'Bancadas.',
+      auxiliar: { id: 3 },
+    });
+    expect(await updateSpace(space.id, { description: '', auxiliar_id: null })).toMatchObject({
+      name: 'Sala renomeada',
+      description: null,
+      auxiliar: null,
+    });
+  });
+
+  it.each<[string, [string, string][], Partial<MaterialJson>]>([
+    [
+      'the stock alone',
+      [['stock_quantity', '30']],
+      {
+        name: 'Termômetro',
+        description: 'Digital.',
+        stock_quantity: 30,
+        unit: 'un',
+        patrimony_number: 'PAT-9',
+      },
+    ],
+    [
+      "the app's form without unit and patrimony number",
+      [
+        ['name', 'Termômetro digital'],
+        ['description', ''],
+        ['stock_quantity', '12'],
+      ],
+      {
+        name: 'Termômetro digital',
+        description: null,
+        stock_quantity: 12,
+        unit: 'un',
+        patrimony_number: 'PAT-9',
+      },
+    ],
+    [
+      'an empty unit and patrimony number',
+      [
+        ['unit', ''],
+        ['patrimony_number', ' '],
+      ],
+      { name: 'Termômetro', stock_quantity: 5, unit: null, patrimony_number: null },
+    ],
+  ])('of a material that sends %s keeps the rest', async (_case, parts, expected) => {
+    const created = await server.call(coordinator, {
+      method: 'POST',
+      url: '/api/v1/materials',
+      ...multipart([
+        ['name', 'Termômetro'],
+        ['description', 'Digital.'],
+        ['stock_quantity', '5'],
+        ['unit', 'un'],
+        ['patrimony_number', 'PAT-9'],
+        ['photo', { filename: 't.jpg', type: 'image/jpeg', data: JPEG }],
+      ]),
+    });
+    const { id, photo_url } = created.json<WriteJson<MaterialJson>>().data;
+    const updated = await server.call(coordinator, {
+      method: 'POST',
+      url: `/api/v1/materials/${id}/update`,
+      ...multipart(parts),
+    });
+    expect(updated.statusCode).toBe(200);
+    expect(updated.json<WriteJson<MaterialJson>>().data).toMatchObject({ ...expected, photo_url });
+  });
+});
+
+describe('limits', () => {
+  const long = (length: number) => 'a'.repeat(length);
+  const createMaterial = (fields: Record<string, string>) =>
+    server.call(coordinator, {
+      method: 'POST',
+      url: '/api/v1/materials',
+      ...multipart(Object.entries({ name: 'Lupa', description: '', stock_quantity: '1', ...fields })),
+    });
+
+  it.each([
+    ['name', long(121), 'O nome pode ter no máximo 120 caracteres.'],
+    ['description', long(5001), 'A descrição pode ter no máximo 5.000 caracteres.'],
+  ])('refuse a space whose %s is too long', async (field, text, message) => {
+    const payload = { name: 'Sala longa', description: '', auxiliar_id: null, [field]: text };
+    const response = await server.call(coordinator, { method: 'POST', url: '/api/v1/spaces', payload });
+    expect([response.statusCode, response.json()]).toEqual([
+      422,
+      { message, errors: { [field]: [message] } },
+    ]);
+  });
+
+  it.each([
+    ['name', long(121), 'O nome pode ter no máximo 120 caracteres.'],
+    ['description', long(5001), 'A descrição pode ter no máximo 5.000 caracteres.'],
+    ['unit', long(121), 'A unidade pode ter no máximo 120 caracteres.'],
+    ['patrimony_number', long(121), 'O número de patrimônio pode ter no máximo 120 caracteres.'],
+    ['stock_quantity', '1000001', 'O estoque pode ser no máximo 1.000.000.'],
+  ])('refuse a material whose %s is too long or too large', async (field, value, message) => {
+    const response = await createMaterial({ [field]: value });
+    expect([response.statusCode, response.json()]).toEqual([
+      422,
+      { message, errors: { [field]: [message] } },
+    ]);
+  });
+
+  it('take a name of 120 characters, counted as people count them, and a stock of 1.000.000', async () => {
+    const name = '🧪'.repeat(120);
+    const response = await createMaterial({ name, description: long(5000), stock_quantity: '1000000' });
+    expect(response.statusCode).toBe(201);
+    expect(response.json<WriteJson<MaterialJson>>().data).toMatchObject({ name, stock_quantity: 1000000 });
+  });
+
+  it('answer a JSON body over the body limit with 413 and a message', async () => {
+    const payload = { name: 'Sala enorme', description: long(1024 * 1024), auxiliar_id: null };
+    const response = await server.call(coordinator, { method: 'POST', url: '/api/v1/spaces', payload });
+    expect([response.statusCode, response.json()]).toEqual([
+      413,
+      { message: 'A requisição é grande demais.' },
+    ]);
   });
 });

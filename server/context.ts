@@ -1,4 +1,5 @@
 import { isoDate } from './dates';
+import type { IdempotentRequests } from './idempotency';
 import type { PhotoStore } from './photos';
 import type { DeviceTokens, Sessions } from './sessions';
 import type { Store } from './store';
@@ -9,6 +10,8 @@ export interface Context {
   sessions: Sessions;
   devices: DeviceTokens;
   photos: PhotoStore;
+  /** Creations sent with an Idempotency-Key header, remembered for a day. */
+  idempotency: IdempotentRequests;
   now: () => Date;
 }
 

@@ -1,9 +1,11 @@
-import type { FastifyError, FastifyInstance } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyRequest } from 'fastify';
 
 import { HttpError } from './http-errors';
 
-function clientMessage(status: number): string {
-  if (status === 413) return 'O arquivo enviado é grande demais.';
+function clientMessage(status: number, request: FastifyRequest): string {
+  if (status === 413) {
+    return request.isMultipart() ? 'O arquivo enviado é grande demais.' : 'A requisição é grande demais.';
+  }
   if (status === 415) return 'Formato de requisição não suportado.';
   return 'Requisição inválida.';
 }
@@ -18,7 +20,8 @@ export function registerErrorHandler(app: FastifyInstance): void {
       return reply.code(error.statusCode).send(body);
     }
     const status = error.statusCode ?? 500;
-    if (status >= 400 && status < 500) return reply.code(status).send({ message: clientMessage(status) });
+    if (status >= 400 && status < 500)
+      return reply.code(status).send({ message: clientMessage(status, request) });
     request.log.error(error);
     return reply.code(500).send({ message: 'Erro interno do servidor.' });
   });

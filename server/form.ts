@@ -5,6 +5,8 @@ import { MAX_PHOTO_BYTES } from './photos';
 
 export interface UploadedFile {
   field: string;
+  /** As the client named it; empty for a file field left empty. */
+  filename: string;
   data: Buffer;
   /** More than MAX_PHOTO_BYTES were sent; `data` holds only the first part. */
   tooLarge: boolean;
@@ -54,7 +56,7 @@ export async function readForm(request: FastifyRequest): Promise<Form> {
     for await (const part of request.parts()) {
       if (part.type === 'file') {
         const data = await part.toBuffer();
-        files.push({ field: part.fieldname, data, tooLarge: part.file.truncated });
+        files.push({ field: part.fieldname, filename: part.filename, data, tooLarge: part.file.truncated });
       } else if (typeof part.value === 'string') {
         fields.push([part.fieldname, part.value]);
       }

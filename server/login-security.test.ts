@@ -32,6 +32,32 @@ describe('login attempts are limited per e-mail and address', () => {
   });
 });
 
+describe('login attempts are limited per address over all e-mails', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await testServer({
+      loginAttemptsPerMinute: 3,
+      loginAttemptsPerAddressPerMinute: 5,
+      devControl: true,
+    });
+  });
+  afterAll(() => server.close());
+
+  it('refuses the attempt past the limit whatever its e-mail, until the reset', async () => {
+    const emails = ['a@demo.lab', 'b@demo.lab', 'c@demo.lab', 'd@demo.lab', 'e@demo.lab'];
+    for (const email of emails) expect((await attempt(server, { ...wrong, email })).statusCode).toBe(422);
+    const refused = await attempt(server, { ...wrong, password: 'demo1234' });
+    expect([refused.statusCode, refused.json()]).toEqual([
+      429,
+      { message: 'Muitas tentativas de login. Tente novamente em instantes.' },
+    ]);
+    expect(refused.headers.get('retry-after')).not.toBeNull();
+
+    await server.call(undefined, { method: 'POST', url: '/__control/reset' });
+    expect((await attempt(server, { ...wrong, password: 'demo1234' })).statusCode).toBe(200);
+  });
+});
+
 describe('password checks', () => {
   it('leave the event loop free while a hash is derived', async () => {
     const order: string[] = [];

@@ -35,6 +35,25 @@ export class PhotoStore {
     return name;
   }
 
+  /**
+   * Stores the photo, then hands its name to `record`, which checks again whatever the photo depends on
+   * and records it; when `record` throws, the file is removed. The checks run once the file is written,
+   * so nothing that changes meanwhile slips past them.
+   */
+  async saveAndRecord<T>(photo: { data: Buffer; kind: ImageKind }, record: (name: string) => T): Promise<T> {
+    const name = await this.save(photo.data, photo.kind);
+    try {
+      return record(name);
+    } catch (error) {
+      await this.remove(name);
+      throw error;
+    }
+  }
+
+  async remove(name: string): Promise<void> {
+    if (STORED_NAME.test(name)) await rm(join(this.folder, name), { force: true });
+  }
+
   async read(name: string): Promise<Buffer | undefined> {
     if (!STORED_NAME.test(name)) return undefined;
     try {

@@ -1,6 +1,7 @@
 import { addDays, isoDate, parseIsoDate, parseTime } from './dates';
 import type { Form } from './form';
 import { Checks } from './http-errors';
+import { checkText } from './limits';
 import type { Reservation } from './model';
 import type { Store } from './store';
 
@@ -52,6 +53,7 @@ export function newReservation(store: Store, form: Form, today: string): NewFiel
   if (description.length < MIN_DESCRIPTION) {
     checks.add('description', 'Descreva o plano de aula com pelo menos 10 caracteres.');
   }
+  checkText(checks, 'description', description, 'O plano de aula');
 
   const materials: Reservation['materials'] = [];
   for (const idText of form.all('mat_ids[]')) {

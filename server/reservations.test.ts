@@ -212,6 +212,11 @@ describe('POST /reservations', () => {
       'Descreva o plano de aula com pelo menos 10 caracteres.',
     ],
     [
+      'description',
+      replacing('description', 'a'.repeat(5001)),
+      'O plano de aula pode ter no máximo 5.000 caracteres.',
+    ],
+    [
       'mat_ids',
       [...valid, ['mat_ids[]', '99'], ['mat_qty[99]', '1']],
       'Um dos materiais selecionados não existe.',

@@ -52,6 +52,41 @@ describe('login', () => {
     expect(response.json()).toEqual({ message, errors: { [field]: [message] } });
   });
 
+  it.each([
+    ['a form', 'application/x-www-form-urlencoded', 'email=professor%40demo.lab&password=demo1234'],
+    [
+      'a multipart form',
+      'multipart/form-data; boundary=b',
+      '--b\r\nContent-Disposition: form-data; name="email"\r\n\r\nprofessor@demo.lab\r\n' +
+        '--b\r\nContent-Disposition: form-data; name="password"\r\n\r\ndemo1234\r\n--b--\r\n',
+    ],
+  ])('takes the credentials as %s too', async (_case, type, body) => {
+    const response = await server.call(undefined, {
+      method: 'POST',
+      url: '/api/v1/login',
+      headers: { 'content-type': type },
+      payload: Buffer.from(body),
+    });
+    expect(response.statusCode).toBe(200);
+  });
+
+  it.each([
+    ['plain text', { 'content-type': 'text/plain' }, '{"email":"professor@demo.lab","password":"demo1234"}'],
+    ['XML', { 'content-type': 'application/xml' }, '<login/>'],
+    ['no content type', {}, 'email=professor%40demo.lab'],
+  ])('answers 415 to a body in %s', async (_case, headers, body) => {
+    const response = await server.call(undefined, {
+      method: 'POST',
+      url: '/api/v1/login',
+      headers,
+      payload: Buffer.from(body),
+    });
+    expect([response.statusCode, response.json()]).toEqual([
+      415,
+      { message: 'Envie o e-mail e a senha em JSON ou como formulário.' },
+    ]);
+  });
+
   it('issues a different token at each login', async () => {
     const [a, b] = [await server.login('professor@demo.lab'), await server.login('professor@demo.lab')];
     expect(a).not.toBe(b);
@@ -86,7 +121,7 @@ describe('tokens', () => {
     const token = await server.login('professor@demo.lab');
     const other = await server.login('professor@demo.lab');
     const logout = await server.call(token, { method: 'POST', url: '/api/v1/logout' });
-    expect(logout.statusCode).toBe(200);
+    expect([logout.statusCode, logout.body]).toEqual([204, '']);
     expect((await server.call(token, { method: 'GET', url: '/api/v1/me' })).statusCode).toBe(401);
     expect((await server.call(other, { method: 'GET', url: '/api/v1/me' })).statusCode).toBe(200);
   });
@@ -97,14 +132,13 @@ describe('device tokens', () => {
     const token = await server.login('auxiliar@demo.lab');
     const body = { token: 'fcm-device-1', platform: 'android' };
     const added = await server.call(token, { method: 'POST', url: '/api/v1/device-tokens', payload: body });
-    expect(added.statusCode).toBe(200);
-    expect(added.json()).toEqual({ message: 'Dispositivo registrado.' });
+    expect([added.statusCode, added.body]).toEqual([204, '']);
     const removed = await server.call(token, {
       method: 'DELETE',
       url: '/api/v1/device-tokens',
       payload: { token: 'fcm-device-1' },
     });
-    expect(removed.json()).toEqual({ message: 'Dispositivo removido.' });
+    expect([removed.statusCode, removed.body]).toEqual([204, '']);
   });
 
   it('wants the device token', async () => {

@@ -1,4 +1,6 @@
 // Helpers for the server's tests (not a test file itself).
+import { request as httpRequest } from 'node:http';
+
 import type { FastifyInstance } from 'fastify';
 
 import { buildServer, type ServerOptions } from './app';
@@ -11,8 +13,10 @@ export type FormPart =
   | readonly [string, { filename: string; type: string; data: Buffer }];
 
 /** Encodes a multipart/form-data body with its parts in the given order. */
-export function multipart(parts: readonly FormPart[]): { payload: Buffer; headers: Record<string, string> } {
-  const boundary = '----lab-test-boundary';
+export function multipart(
+  parts: readonly FormPart[],
+  boundary = '----lab-test-boundary',
+): { payload: Buffer; headers: Record<string, string> } {
   const chunks: Buffer[] = [];
   for (const [name, value] of parts) {
     if (typeof value === 'string') {
@@ -65,7 +69,9 @@ export interface UserJson {
 export interface MaterialJson {
   id: number;
   name: string;
+  description: string | null;
   unit: string | null;
+  patrimony_number: string | null;
   stock_quantity: number;
   photo_url: string | null;
   pivot?: { quantity_requested: number; quantity_used: number | null; delivered: boolean; returned: boolean };
@@ -126,6 +132,14 @@ export interface Call {
   headers?: Record<string, string>;
 }
 
+/** A request whose body is held back until `finish`, like a slow upload. */
+export interface HeldRequest {
+  /** Resolves once the server has the headers and is handling the request (the body is not all there). */
+  started: Promise<void>;
+  /** Sends the rest of the body and gives the answer. */
+  finish(): Promise<Pick<Answer, 'statusCode' | 'body' | 'json'>>;
+}
+
 export interface TestServer {
   app: FastifyInstance;
   url: string;
@@ -133,6 +147,8 @@ export interface TestServer {
   login(email: string): Promise<string>;
   /** A request with the token, if given. */
   call(token: string | undefined, request: Call): Promise<Answer>;
+  /** A request with the token whose body stops short of its end until `finish` is called. */
+  hold(token: string, request: Call & { payload: Buffer }): HeldRequest;
   close(): Promise<void>;
 }
 
@@ -140,7 +156,12 @@ export interface TestServer {
 // inject cannot load its ESM-only cookie dependency.
 export async function testServer(options: ServerOptions = {}): Promise<TestServer> {
   // Tests log in far more often than a person; the limit has tests of its own.
-  const app = await buildServer({ now: () => new Date(TODAY), loginAttemptsPerMinute: 1000, ...options });
+  const app = await buildServer({
+    now: () => new Date(TODAY),
+    loginAttemptsPerMinute: 1000,
+    loginAttemptsPerAddressPerMinute: 1000,
+    ...options,
+  });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const address = app.server.address();
   const url = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
@@ -166,10 +187,51 @@ export async function testServer(options: ServerOptions = {}): Promise<TestServe
     };
   };
 
+  // "Expect: 100-continue" makes the server confirm that it has the headers before any body goes out;
+  // Node answers it just before handing the request to Fastify.
+  const hold = (token: string, request: Call & { payload: Buffer }): HeldRequest => {
+    const { payload } = request;
+    const outgoing = httpRequest(`${url}${request.url}`, {
+      method: request.method,
+      headers: {
+        accept: 'application/json',
+        ...request.headers,
+        authorization: `Bearer ${token}`,
+        expect: '100-continue',
+        'content-length': String(payload.length),
+      },
+    });
+    const answer = new Promise<Pick<Answer, 'statusCode' | 'body' | 'json'>>((resolve, reject) => {
+      outgoing.on('error', reject);
+      outgoing.on('response', (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('end', () => {
+          const text = Buffer.concat(chunks).toString('utf8');
+          resolve({ statusCode: response.statusCode ?? 0, body: text, json: <T>() => JSON.parse(text) as T });
+        });
+      });
+    });
+    const cut = Math.floor(payload.length / 2);
+    const started = new Promise<void>((resolve) => {
+      outgoing.once('continue', () => outgoing.write(payload.subarray(0, cut), () => resolve()));
+    });
+    outgoing.flushHeaders();
+    return {
+      started,
+      async finish() {
+        await started;
+        outgoing.end(payload.subarray(cut));
+        return answer;
+      },
+    };
+  };
+
   return {
     app,
     url,
     call,
+    hold,
     async login(email) {
       const response = await call(undefined, {
         method: 'POST',

@@ -17,15 +17,28 @@ function dimensionsOf(data: Buffer, kind: ImageKind): { width: number; height: n
   }
 }
 
-/** Checks an uploaded photo: JPEG or PNG with readable dimensions, at most 10 MB and 8000 pixels a side. */
+export interface CheckedPhoto {
+  data: Buffer;
+  kind: ImageKind;
+}
+
+/**
+ * Checks an uploaded photo: JPEG or PNG with readable dimensions, at most 10 MB and 8000 pixels a side.
+ * A file field left empty (no name, no bytes, as a browser sends it) is no photo; a named empty file is
+ * refused.
+ */
 export function checkPhoto(
   checks: Checks,
   field: string,
   file: UploadedFile | undefined,
   required: boolean,
-): { data: Buffer; kind: ImageKind } | undefined {
-  if (!file || file.data.length === 0) {
+): CheckedPhoto | undefined {
+  if (!file || (file.data.length === 0 && file.filename === '')) {
     if (required) checks.add(field, 'Envie uma foto.');
+    return undefined;
+  }
+  if (file.data.length === 0) {
+    checks.add(field, 'A foto enviada está vazia.');
     return undefined;
   }
   if (file.tooLarge) {

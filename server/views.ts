@@ -50,6 +50,7 @@ export class Views {
       description: material.description,
       stock_quantity: material.stockQuantity,
       unit: material.unit,
+      patrimony_number: material.patrimonyNumber,
       photo_url: this.photoUrl(material.photo),
     };
   }

@@ -97,6 +97,14 @@ describe('the web build on the wire', () => {
     expect(body.toString('utf8')).toBe(SCRIPT);
   });
 
+  it.each(['/', '/reservas/12', '/_expo/app.js', `/_expo/static/${BUILT_SCRIPT}`])(
+    '%s may not be framed and sends no referrer',
+    async (url) => {
+      const { headers } = await rawGet(url, { 'accept-encoding': 'br' });
+      expect([headers['x-frame-options'], headers['referrer-policy']]).toEqual(['DENY', 'no-referrer']);
+    },
+  );
+
   it.each([
     [`/_expo/static/${HASHED_SCRIPT}`, 'public, max-age=31536000, immutable'],
     ['/', 'no-cache'],

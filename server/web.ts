@@ -10,6 +10,15 @@ const isApi = (path: string): boolean => path.startsWith('/api/') || path.starts
 const HASHED_NAME = /[.-][0-9a-f]{20,}\.[a-z0-9]+(\.br|\.gz)?$/i;
 const FOREVER = 'public, max-age=31536000, immutable';
 
+/**
+ * Sent with every file of the web build, index.html included: the page may not be framed by another
+ * site, and following a link sends no referrer. Further page-wide headers belong here.
+ */
+export const WEB_APP_HEADERS: Readonly<Record<string, string>> = {
+  'x-frame-options': 'DENY',
+  'referrer-policy': 'no-referrer',
+};
+
 export const isHashedFile = (filePath: string): boolean => HASHED_NAME.test(basename(filePath));
 
 /**
@@ -36,7 +45,10 @@ export async function registerWeb(app: FastifyInstance, distDir: string | undefi
       wildcard: true,
       preCompressed: true,
       cacheControl: false,
-      setHeaders: (response, filePath) => response.setHeader('cache-control', cacheControlFor(filePath)),
+      setHeaders: (response, filePath) => {
+        response.setHeader('cache-control', cacheControlFor(filePath));
+        for (const [name, value] of Object.entries(WEB_APP_HEADERS)) response.setHeader(name, value);
+      },
     });
   }
   app.setNotFoundHandler(async (request: FastifyRequest, reply: FastifyReply) => {

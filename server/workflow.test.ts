@@ -237,6 +237,31 @@ describe('refusals', () => {
     expect(response.json<ErrorJson>()).toEqual({ message, errors: { [field]: [message] } });
   });
 
+  it('refuses observations over 5.000 characters at every step', async () => {
+    const long = 'a'.repeat(5001);
+    const message = 'O texto pode ter no máximo 5.000 caracteres.';
+    const { id: running } = await request([]);
+    await write('coordenador', {
+      method: 'PATCH',
+      url: url(running, 'approve'),
+      payload: { auxiliar_id: 3 },
+    });
+    await write('professor', { method: 'POST', url: url(running, 'start') });
+    const steps = [
+      ['professor', 'POST', 'professor-obs', 'obs'],
+      ['auxiliar', 'POST', 'auxiliar-finalize', 'auxiliar_obs'],
+      ['coordenador', 'PATCH', 'validate', 'coordenador_obs'],
+    ] as const;
+    for (const [who, method, action, field] of steps) {
+      const refused = await as(who, { method, url: url(running, action), payload: { [field]: long } });
+      expect([refused.statusCode, refused.json()]).toEqual([
+        422,
+        { message, errors: { [field]: [message] } },
+      ]);
+      await write(who, { method, url: url(running, action), payload: { [field]: 'a'.repeat(5000) } });
+    }
+  });
+
   it.each([
     [
       'a text file',

@@ -1,44 +1,65 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
+import { currentUser, signedInUser } from '../auth';
 import type { Context } from '../context';
-import { readForm } from '../form';
+import { type Form, readForm } from '../form';
 import { Checks, notFound } from '../http-errors';
-import type { ImageType } from '../model';
+import { formDigest } from '../idempotency';
+import type { ImageType, Reservation } from '../model';
 import { contentTypeOf } from '../photos';
 import { ASSISTANT_STATUSES } from '../status';
-import { checkPhoto } from '../upload';
+import { type CheckedPhoto, checkPhoto } from '../upload';
 import { views, visibleReservation } from './lookup';
 import { requireAssistant, requireStatus } from './workflow';
 
 const TYPES: readonly ImageType[] = ['delivery', 'return'];
 
+function readPhotoForm(form: Form): { type: ImageType; photo: CheckedPhoto } {
+  const checks = new Checks();
+  const type = form.text('type');
+  if (!TYPES.includes(type as ImageType))
+    checks.add('type', 'O tipo da foto deve ser "delivery" ou "return".');
+  const photo = checkPhoto(checks, 'photo', form.file('photo'), true);
+  checks.throwIfAny();
+  if (!photo) throw new Error('unreachable: a required photo passed its checks');
+  return { type: type as ImageType, photo };
+}
+
 export function reservationPhotoRoutes(api: FastifyInstance, ctx: Context): void {
-  // The assistant photographs the materials delivered and returned, while the reservation
-  // is in one of the assistant's statuses.
-  api.post('/reservations/:id/images', async (request) => {
+  /** The assistant photographs the materials delivered and returned, in the assistant's statuses. */
+  const photographable = (request: FastifyRequest): Reservation => {
     const { user, reservation } = visibleReservation(ctx, request);
     requireAssistant(ctx, user, reservation);
     requireStatus(reservation, ASSISTANT_STATUSES);
-    const form = await readForm(request);
-    const checks = new Checks();
-    const type = form.text('type');
-    if (!TYPES.includes(type as ImageType))
-      checks.add('type', 'O tipo da foto deve ser "delivery" ou "return".');
-    const photo = checkPhoto(checks, 'photo', form.file('photo'), true);
-    checks.throwIfAny();
-    if (!photo) throw new Error('unreachable: a required photo passed its checks');
-    const file = await ctx.photos.save(photo.data, photo.kind);
-    const imageType = type as ImageType;
-    reservation.images.push({ id: ctx.store.nextId('images'), type: imageType, file });
-    for (const item of reservation.materials) {
-      if (imageType === 'delivery') item.delivered = true;
-      else item.returned = true;
-    }
-    return {
-      data: views(ctx, request).reservation(reservation),
-      message: imageType === 'delivery' ? 'Foto de entrega enviada.' : 'Foto de devolução enviada.',
-    };
-  });
+    return reservation;
+  };
+
+  api.post('/reservations/:id/images', async (request, reply) =>
+    ctx.idempotency.run(request, reply, currentUser(request).id, {
+      precheck: () => photographable(request),
+      read: () => readForm(request),
+      digest: formDigest,
+      store: async (form) => {
+        const { type, photo } = readPhotoForm(form);
+        // Checked again with the photo stored: the upload may end after the session, the
+        // reservation's status or its assistant changed.
+        const reservation = await ctx.photos.saveAndRecord(photo, (file) => {
+          signedInUser(ctx, request);
+          const current = photographable(request);
+          current.images.push({ id: ctx.store.nextId('images'), type, file });
+          for (const item of current.materials) {
+            if (type === 'delivery') item.delivered = true;
+            else item.returned = true;
+          }
+          return current;
+        });
+        return {
+          data: views(ctx, request).reservation(reservation),
+          message: type === 'delivery' ? 'Foto de entrega enviada.' : 'Foto de devolução enviada.',
+        };
+      },
+    }),
+  );
 }
 
 /** GET /uploads/<name>: stored photos, open to anyone who has the (unguessable) address. */

@@ -1,10 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 
 import { pendingFor, visibleReservations } from '../access';
-import { currentUser } from '../auth';
+import { currentUser, signedInUser } from '../auth';
 import type { Context } from '../context';
 import { today } from '../context';
 import { readForm } from '../form';
+import { formDigest } from '../idempotency';
 import { applyFilters, newestFirst, paginate, readFilters, readPage } from '../listing';
 import type { Reservation } from '../model';
 import { newReservation } from '../reservation-form';
@@ -41,30 +42,36 @@ export function reservationRoutes(api: FastifyInstance, ctx: Context): void {
     return { data: views(ctx, request).reservation(reservation) };
   });
 
-  api.post('/reservations', async (request, reply) => {
-    const user = currentUser(request);
-    const form = await readForm(request);
-    const fields = newReservation(ctx.store, form, today(ctx));
-    const reservation: Reservation = {
-      id: ctx.store.nextId('reservations'),
-      status: 'pre_alocada',
-      ...fields,
-      obs: null,
-      auxiliarObs: null,
-      coordenadorObs: null,
-      professorReleasedAt: null,
-      auxiliarReleasedAt: null,
-      validatedAt: null,
-      userId: user.id,
-      auxiliarId: null,
-      images: [],
-      createdAt: ctx.now().toISOString(),
-    };
-    ctx.store.data.reservations.push(reservation);
-    reply.code(201);
-    return {
-      data: views(ctx, request).reservation(reservation),
-      message: 'Reserva solicitada. Aguarde a aprovação do coordenador.',
-    };
-  });
+  api.post('/reservations', async (request, reply) =>
+    ctx.idempotency.run(request, reply, currentUser(request).id, {
+      read: () => readForm(request),
+      digest: formDigest,
+      store: async (form) => {
+        // The form has arrived: the session is checked again, and the form against today's data.
+        const user = signedInUser(ctx, request);
+        const fields = newReservation(ctx.store, form, today(ctx));
+        const reservation: Reservation = {
+          id: ctx.store.nextId('reservations'),
+          status: 'pre_alocada',
+          ...fields,
+          obs: null,
+          auxiliarObs: null,
+          coordenadorObs: null,
+          professorReleasedAt: null,
+          auxiliarReleasedAt: null,
+          validatedAt: null,
+          userId: user.id,
+          auxiliarId: null,
+          images: [],
+          createdAt: ctx.now().toISOString(),
+        };
+        ctx.store.data.reservations.push(reservation);
+        reply.code(201);
+        return {
+          data: views(ctx, request).reservation(reservation),
+          message: 'Reserva solicitada. Aguarde a aprovação do coordenador.',
+        };
+      },
+    }),
+  );
 }

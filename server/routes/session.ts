@@ -1,38 +1,67 @@
 import fastifyRateLimit from '@fastify/rate-limit';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { bearerToken, currentUser } from '../auth';
 import { asBody, textMember } from '../body';
 import type { Context } from '../context';
+import { readForm } from '../form';
 import { Checks, HttpError } from '../http-errors';
-import { requestOrigin } from '../origin';
 import type { LoginLimit } from '../login-limit';
+import { requestOrigin } from '../origin';
 import { checkLogin } from '../passwords';
 import { Views } from '../views';
 
 const WRONG_CREDENTIALS = 'E-mail ou senha incorretos.';
 
-/** POST /login: the one route that needs no token, with a limit on attempts. */
+const LOGIN_TYPES = ['application/json', 'application/x-www-form-urlencoded', 'multipart/form-data'];
+
+const mediaType = (request: FastifyRequest): string =>
+  (request.headers['content-type'] ?? '').split(';')[0]?.trim().toLowerCase() ?? '';
+
+/**
+ * POST /login: the one route that needs no token, with a limit on attempts. The credentials come as
+ * JSON or as a form (URL-encoded or multipart).
+ */
 export async function loginRoute(api: FastifyInstance, ctx: Context, limit: LoginLimit): Promise<void> {
   await api.register(fastifyRateLimit, { global: false });
-  api.post('/login', { config: { rateLimit: limit.routeOptions() } }, async (request) => {
-    const body = asBody(request.body);
-    const email = textMember(body, 'email')?.trim() ?? '';
-    const password = textMember(body, 'password') ?? '';
-    const checks = new Checks();
-    if (email === '') checks.add('email', 'Informe o e-mail.');
-    if (password === '') checks.add('password', 'Informe a senha.');
-    checks.throwIfAny();
-    const user = ctx.store.userByEmail(email);
-    // The password is checked even for an unknown e-mail, so both take the same time.
-    const valid = await checkLogin(password, user?.passwordHash);
-    if (!user || !valid) {
-      throw new HttpError(422, WRONG_CREDENTIALS, { email: [WRONG_CREDENTIALS] });
-    }
-    const deviceName = textMember(body, 'device_name') ?? 'desconhecido';
-    const token = ctx.sessions.issue(user.id, deviceName);
-    return { token, user: new Views(ctx.store, requestOrigin(request)).user(user) };
+  await api.register(async (scope) => {
+    scope.addContentTypeParser(
+      'application/x-www-form-urlencoded',
+      { parseAs: 'string' },
+      (_request, body, done) => done(null, Object.fromEntries(new URLSearchParams(String(body)))),
+    );
+    scope.post('/login', {
+      onRequest: async (request) => {
+        if (!LOGIN_TYPES.includes(mediaType(request))) {
+          throw new HttpError(415, 'Envie o e-mail e a senha em JSON ou como formulário.');
+        }
+      },
+      preValidation: async (request) => {
+        if (request.isMultipart()) request.body = Object.fromEntries((await readForm(request)).fields);
+      },
+      preHandler: limit.hook(scope),
+      handler: async (request) => login(ctx, request),
+    });
   });
+}
+
+async function login(ctx: Context, request: FastifyRequest) {
+  const body = asBody(request.body);
+  const email = textMember(body, 'email')?.trim() ?? '';
+  const password = textMember(body, 'password') ?? '';
+  const checks = new Checks();
+  if (email === '') checks.add('email', 'Informe o e-mail.');
+  if (password === '') checks.add('password', 'Informe a senha.');
+  checks.throwIfAny();
+  const user = ctx.store.userByEmail(email);
+  // The password is checked even for an unknown e-mail, so both take the same time.
+  const valid = await checkLogin(password, user?.passwordHash);
+  if (!user || !valid) {
+    throw new HttpError(422, WRONG_CREDENTIALS, { email: [WRONG_CREDENTIALS] });
+  }
+  const deviceName = textMember(body, 'device_name') ?? 'desconhecido';
+  const token = ctx.sessions.issue(user.id, deviceName);
+  return { token, user: new Views(ctx.store, requestOrigin(request)).user(user) };
 }
 
 export function sessionRoutes(api: FastifyInstance, ctx: Context): void {
@@ -40,10 +69,11 @@ export function sessionRoutes(api: FastifyInstance, ctx: Context): void {
     data: new Views(ctx.store, requestOrigin(request)).user(currentUser(request)),
   }));
 
-  api.post('/logout', async (request) => {
+  // Logout and the device tokens answer 204 without a body: the app reads nothing from them.
+  api.post('/logout', async (request, reply) => {
     const token = bearerToken(request);
     if (token !== undefined) ctx.sessions.revoke(token);
-    return { message: 'Sessão encerrada.' };
+    return reply.code(204).send();
   });
 
   const deviceToken = (body: unknown): string => {
@@ -54,15 +84,15 @@ export function sessionRoutes(api: FastifyInstance, ctx: Context): void {
     return token;
   };
 
-  api.post('/device-tokens', async (request) => {
+  api.post('/device-tokens', async (request, reply) => {
     const token = deviceToken(request.body);
     const platform = textMember(asBody(request.body), 'platform') ?? 'android';
     ctx.devices.register(currentUser(request).id, token, platform);
-    return { message: 'Dispositivo registrado.' };
+    return reply.code(204).send();
   });
 
-  api.delete('/device-tokens', async (request) => {
+  api.delete('/device-tokens', async (request, reply) => {
     ctx.devices.unregister(currentUser(request).id, deviceToken(request.body));
-    return { message: 'Dispositivo removido.' };
+    return reply.code(204).send();
   });
 }

@@ -4,6 +4,7 @@ import { assists, coordinates, isAuxiliar, isOwner } from '../access';
 import { asBody, integerMember, textMember } from '../body';
 import type { Context } from '../context';
 import { Checks, forbidden, unprocessable } from '../http-errors';
+import { checkText } from '../limits';
 import type { Reservation, Status, User } from '../model';
 import { ASSISTANT_STATUSES, statusLabel } from '../status';
 import { views, visibleReservation } from './lookup';
@@ -26,6 +27,7 @@ function requiredText(body: unknown, field: string, min: number): string {
   const text = (textMember(asBody(body), field) ?? '').trim();
   const checks = new Checks();
   if (text.length < min) checks.add(field, `Escreva ao menos ${min} caracteres.`);
+  checkText(checks, field, text);
   checks.throwIfAny();
   return text;
 }
@@ -111,6 +113,9 @@ export function workflowRoutes(api: FastifyInstance, ctx: Context): void {
     if (!coordinates(user, reservation)) throw forbidden(ONLY_COORDINATOR);
     requireStatus(reservation, ['aguardando_validacao']);
     const obs = (textMember(asBody(request.body), 'coordenador_obs') ?? '').trim();
+    const checks = new Checks();
+    checkText(checks, 'coordenador_obs', obs);
+    checks.throwIfAny();
     reservation.coordenadorObs = obs === '' ? null : obs;
     reservation.validatedAt = now;
     reservation.status = 'validada';
