@@ -10,17 +10,23 @@ import { build, type Plugin } from 'esbuild';
 export type Transport = 'web' | 'android';
 
 /**
- * Android's native modules, which the repository imports for files the probe never touches: empty
+ * Android's native modules, which the repository imports for what the probe never touches (files)
+ * or for what the page has itself (Expo's UUIDs from Java's generator, the page's from its own):
  * stand-ins, so that the bundle loads in a page.
  */
 const nativeOnlyModules: Plugin = {
   name: 'native-only-modules',
   setup(plugin) {
-    plugin.onResolve({ filter: /^(expo-file-system|expo-intent-launcher)$/ }, (args) => ({
+    const standIns: Record<string, string> = {
+      'expo-file-system': 'module.exports = {};',
+      'expo-intent-launcher': 'module.exports = {};',
+      'expo-modules-core': 'module.exports = { uuid: { v4: () => crypto.randomUUID() } };',
+    };
+    plugin.onResolve({ filter: /^expo-(file-system|intent-launcher|modules-core)$/ }, (args) => ({
       path: args.path,
       namespace: 'native-only',
     }));
-    plugin.onLoad({ filter: /.*/, namespace: 'native-only' }, () => ({ contents: 'module.exports = {};' }));
+    plugin.onLoad({ filter: /.*/, namespace: 'native-only' }, (args) => ({ contents: standIns[args.path] }));
   },
 };
 

@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { labRepositoryProvider } from '@/core/container';
 import { useAppContainer } from '@/core/container-context';
+import { CreationKeys } from '@/core/http/idempotency';
 import type { RootStackParamList } from '@/core/navigation';
 import type { LocalFile } from '@/core/platform/local-file';
 import { imagePickerProvider } from '@/core/platform-providers';
@@ -33,6 +34,8 @@ export function MaterialFormScreen({ route }: Props) {
   const [fieldErrors, setFieldErrors] = useState<MaterialFieldErrors>({});
   const [pickedPhoto, setPickedPhoto] = useState<LocalFile>();
   const { saving, error, save } = useSaveForm(resultKey, 'Não foi possível salvar o material.');
+  // A retry of the same unsent form goes with the same key; the form closes once it is saved.
+  const [creationKeys] = useState(() => new CreationKeys());
 
   const edit = (field: keyof MaterialFormFields) => (text: string) =>
     setFields((current) => ({ ...current, [field]: text }));
@@ -55,7 +58,9 @@ export function MaterialFormScreen({ route }: Props) {
     const input = materialInput(fields, pickedPhoto);
     const repository = container.read(labRepositoryProvider);
     void save(() =>
-      _isEditing ? repository.updateMaterial(material.id, input) : repository.createMaterial(input),
+      _isEditing
+        ? repository.updateMaterial(material.id, input)
+        : repository.createMaterial(input, creationKeys.keyFor(JSON.stringify(input))),
     );
   };
 
