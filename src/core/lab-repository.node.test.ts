@@ -543,6 +543,20 @@ describe('failed requests', () => {
     expect(written).toHaveLength(0);
   });
 
+  it.each([
+    ['an object', { campo: 'inválido' }],
+    ['an array', ['a', 'b']],
+    ['null', null],
+    ['a boolean', true],
+  ])(
+    'fails with a FormatError on a validation body whose first message is %s, not a text',
+    async (_, first) => {
+      // The screen then shows its own message for the failure instead of the raw value.
+      server.answer({ status: 422, body: { message: 'M', errors: { name: [first, 'Outro'] } } });
+      await expect(repository.createSpace('Sala', '', undefined)).rejects.toBeInstanceOf(FormatError);
+    },
+  );
+
   it('maps a refused connection to the connection message', async () => {
     const closed = new RecordingServer();
     await closed.start();

@@ -3,7 +3,7 @@ import type { ComponentType } from 'react';
 
 import { ApiException } from '@/core/http/api-exception';
 import type { MaterialResponse } from '@/core/lab-repository';
-import type { ImagePickerAdapter } from '@/core/platform/image-picker';
+import { type ImagePickerAdapter, NotAnImageError } from '@/core/platform/image-picker';
 import type { LocalFile } from '@/core/platform/local-file';
 import { imagePickerProvider } from '@/core/platform-providers';
 import { LabMaterial } from '@/models/material';
@@ -133,13 +133,16 @@ describe('MaterialFormScreen', () => {
     expect(repository.updateMaterial.mock.calls[0]?.[1]).not.toHaveProperty('photo');
   });
 
-  it('says so when the gallery cannot be opened', async () => {
-    await open(undefined, async () => {
-      throw new Error('permission denied');
+  it.each([
+    ['the gallery cannot be opened', new Error('permission denied'), 'Não foi possível abrir a galeria.'],
+    ['the chosen file is not an image', new NotAnImageError(), 'O arquivo escolhido não é uma imagem.'],
+  ])('says so when %s, keeping the photo there was', async (_, failure, message) => {
+    await open(bequer, async () => {
+      throw failure;
     });
     await pickPhoto();
-    expect(screen.getByText('Não foi possível abrir a galeria.')).toBeOnTheScreen();
-    expect(addPhotoIcons().length).toBeGreaterThan(0);
+    expect(screen.getByText(message)).toBeOnTheScreen();
+    expect(circlePhoto()).toMatchObject([{ uri: 'https://lab.test/b.jpg' }]);
   });
 
   it.each([

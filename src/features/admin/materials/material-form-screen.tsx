@@ -6,6 +6,7 @@ import { labRepositoryProvider } from '@/core/container';
 import { useAppContainer } from '@/core/container-context';
 import { CreationKeys } from '@/core/http/idempotency';
 import type { RootStackParamList } from '@/core/navigation';
+import { NotAnImageError } from '@/core/platform/image-picker';
 import type { LocalFile } from '@/core/platform/local-file';
 import { imagePickerProvider } from '@/core/platform-providers';
 import { showSnackbar } from '@/core/snackbar';
@@ -44,8 +45,10 @@ export function MaterialFormScreen({ route }: Props) {
     let photo: LocalFile | undefined;
     try {
       photo = await container.read(imagePickerProvider).pickFromGallery();
-    } catch {
-      if (mounted.current) showSnackbar({ message: 'Não foi possível abrir a galeria.' });
+    } catch (failure) {
+      const message =
+        failure instanceof NotAnImageError ? failure.message : 'Não foi possível abrir a galeria.';
+      if (mounted.current) showSnackbar({ message });
       return;
     }
     if (photo !== undefined && mounted.current) setPickedPhoto(photo);
