@@ -199,6 +199,38 @@ journey(
   },
 );
 
+journey(
+  "catalogue: a text or a PDF chosen as a material's photo is refused as not an image",
+  async ({ page }) => {
+    await login(page, USERS.coordenador);
+    await openAdminList(page, 'Materiais');
+    await page.getByRole('button', { name: 'Novo material' }).click();
+    const files = [
+      { name: 'lista.txt', mimeType: 'text/plain', buffer: Buffer.from('Béquer, pipeta, bureta') },
+      { name: 'lista.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4\n%%EOF\n') },
+      // Named as an image, but its bytes are not one.
+      { name: 'foto.png', mimeType: 'image/png', buffer: Buffer.from('não sou uma imagem') },
+    ];
+    for (const file of files) {
+      const [chooser] = await Promise.all([
+        page.waitForEvent('filechooser'),
+        page.getByRole('button', { name: 'Escolher foto' }).click(),
+      ]);
+      await chooser.setFiles(file);
+      const message = page.getByText('O arquivo escolhido não é uma imagem.', { exact: true });
+      await message.waitFor();
+      // Gone before the next pick, so that the next message is that pick's own.
+      await message.waitFor({ state: 'hidden' });
+    }
+    expectEqual(await page.getByTestId('material-photo-photo').count(), 0, 'photos shown in the circle');
+    expectEqual(
+      await page.getByText('Não foi possível abrir a galeria.', { exact: true }).count(),
+      0,
+      'gallery messages',
+    );
+  },
+);
+
 journey('catalogue: the administrator has the same Admin tab and lists', async ({ page }) => {
   await login(page, USERS.admin);
   await openAdminList(page, 'Espaços / Laboratórios');

@@ -15,8 +15,11 @@ export interface FailRule {
   /** Answer with this status (default 500) and JSON body (default a "message")… */
   status?: number;
   body?: unknown;
-  /** …or never answer ("hang", until the next reset) or drop the connection ("drop"). */
-  mode?: 'hang' | 'drop';
+  /**
+   * …or never answer ("hang", until the next reset) or drop the connection, before the request is
+   * handled ("drop") or after, in place of its answer ("drop-answer": what it creates is stored).
+   */
+  mode?: 'hang' | 'drop' | 'drop-answer';
 }
 
 /** The development server's test control (DEV_CONTROL=1). */

@@ -121,3 +121,30 @@ journey(
     );
   },
 );
+
+const bodiless = ['logout', 'registerDeviceToken', 'unregisterDeviceToken', 'deleteSpace', 'deleteMaterial'];
+
+journey(
+  'the HTTP client takes an answer without a body as a success: 204, 205 and an empty 200',
+  async ({ page }) => {
+    await withProbes(
+      {},
+      async (pages) => {
+        for (const transport of ['web', 'android'] as const) {
+          for (const status of [204, 205, 200]) {
+            const outcomes = await pages[transport].evaluate(
+              (base) => (globalThis as unknown as { probe: Probe }).probe.bodiless(base),
+              `/api/v1/bodiless/${status}`,
+            );
+            expectEqual(
+              outcomes,
+              bodiless.map((name) => `${name}: ok: nothing to read`),
+              `${transport}, ${status}`,
+            );
+          }
+        }
+      },
+      page,
+    );
+  },
+);

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { journey, login, see, USERS } from './harness';
+import { type Api, journey, login, see, USERS } from './harness';
 
 interface Stored {
   id: number;
@@ -125,3 +125,71 @@ journey('a blank reservation form shows the validators and sends nothing', async
   await see(page, 'Descreva o plano de aula com pelo menos 10 caracteres.');
   expectEqual(creates, [], 'creation requests');
 });
+
+/** How many reservations the teacher has, asked directly. */
+async function teachersReservationCount(api: Api): Promise<number> {
+  const teacher = await api.as(USERS.professor);
+  const index = (await teacher.get('/reservations?page=1')) as { reservations: { meta: { total: number } } };
+  return index.reservations.meta.total;
+}
+
+async function fillValidForm(page: Page): Promise<void> {
+  await choose(page, 'Espaço / Laboratório', 'Laboratório de Física');
+  await choose(page, 'Coordenador responsável', 'Helena Prado');
+  await pickOfferedDay(page);
+  await confirmOfferedTime(page, 'Início');
+  await page.getByLabel('Plano de aula / descrição').fill('Pêndulo simples e período de oscilação');
+}
+
+journey(
+  'one tap on "Enviar reserva" stores one reservation when the answer is lost after the server stored it',
+  async ({ page, api, control }) => {
+    const before = await teachersReservationCount(api);
+    await openForm(page);
+    await fillValidForm(page);
+    // Stored, then the connection drops before the answer: Chromium sends the POST again by itself
+    // on a reused connection, or the user sees the connection message and taps again.
+    await control.fail({ path: '/api/v1/reservations', method: 'POST', mode: 'drop-answer' });
+    await page.getByRole('button', { name: 'Enviar reserva' }).click();
+    const created = page.getByText('Reserva solicitada. Aguarde a aprovação do coordenador.', {
+      exact: true,
+    });
+    const lost = page.getByText('Não foi possível conectar ao servidor. Verifique sua conexão.', {
+      exact: true,
+    });
+    await created.or(lost).first().waitFor();
+    if (await lost.isVisible()) {
+      await page.getByRole('button', { name: 'Enviar reserva' }).click();
+      await created.waitFor();
+    }
+    await see(page, 'Todas as reservas');
+    expectEqual((await teachersReservationCount(api)) - before, 1, 'reservations stored by one tap');
+  },
+);
+
+journey(
+  'a "Qtd." that holds no whole number above zero is refused under its field, and nothing is sent',
+  async ({ page }) => {
+    const creates: string[] = [];
+    page.on('request', (request) => {
+      if (request.method() === 'POST' && request.url().endsWith('/api/v1/reservations'))
+        creates.push(request.url());
+    });
+    await openForm(page);
+    await fillValidForm(page);
+    await page.getByRole('checkbox', { name: 'Tubo de ensaio' }).click();
+    const quantity = page.getByLabel('Qtd. Tubo de ensaio');
+    for (const typed of ['2,5', '-5', '0', '1.5', 'abc']) {
+      await quantity.fill(typed);
+      await page.getByRole('button', { name: 'Enviar reserva' }).click();
+      await see(page, 'Informe uma quantidade válida.');
+      expectEqual(await quantity.inputValue(), typed, 'what the field holds');
+    }
+    expectEqual(creates, [], 'creation requests');
+
+    await quantity.fill('2');
+    await page.getByRole('button', { name: 'Enviar reserva' }).click();
+    await see(page, 'Reserva solicitada. Aguarde a aprovação do coordenador.');
+    expectEqual(creates.length, 1, 'creation requests');
+  },
+);

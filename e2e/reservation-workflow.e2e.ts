@@ -240,6 +240,29 @@ journey("a refused action shows the server's message in red", async (tools) => {
   });
 });
 
+journey(
+  "a refusal whose first validation message is not a text shows the action's own message, not its JSON",
+  async (tools) => {
+    const id = await firstListed(tools.api, USERS.auxiliar, 'aprovada');
+    await tools.control.fail({
+      path: `/api/v1/reservations/${id}/auxiliar-finalize`,
+      status: 422,
+      body: { message: 'Dados inválidos.', errors: { auxiliar_obs: [{ regra: 'min', valor: 5 }] } },
+    });
+    await withRoles(tools, async (roles) => {
+      const assistant = await roles.open(USERS.auxiliar, id);
+      await button(assistant, 'Registrar conferência').click();
+      await answerDialog(assistant, 'Observações da conferência', 'Tudo certo');
+      const message = 'Não foi possível concluir a ação.';
+      await see(assistant, message);
+      const colour = await backgroundBehind(assistant, message);
+      if (colour !== 'rgb(244, 67, 54)') throw new Error(`the failure is shown on ${colour}`);
+      const raw = await assistant.getByText('regra', { exact: false }).count();
+      if (raw > 0) throw new Error('the raw validation value is on the page');
+    });
+  },
+);
+
 journey('a reservation address opened signed out lands on it after signing in', async ({ page, api }) => {
   const id = await firstListed(api, USERS.professor, 'aprovada');
   await page.goto(`/reservas/${id}`);

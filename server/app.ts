@@ -107,6 +107,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   }
   if (options.devControl) {
     app.addHook('onRequest', faults.hook());
+    app.addHook('onSend', faults.answerHook());
     controlRoutes(app, faults, reset);
   }
   app.addHook('preClose', async () => faults.clear());

@@ -51,6 +51,23 @@ describe('with DEV_CONTROL', () => {
     await expect(fetch(`${server.url}/api/v1/spaces`)).rejects.toThrow();
   });
 
+  it('drops the connection after the request is handled, keeping what it stored', async () => {
+    const token = await server.login('professor@demo.lab');
+    const spaces = async () =>
+      (await server.call(token, { method: 'GET', url: '/api/v1/spaces' })).json<{ data: unknown[] }>().data
+        .length;
+    const before = await spaces();
+    await control('fail', { path: '/api/v1/spaces', method: 'POST', mode: 'drop-answer' });
+    const coordinator = await server.login('coordenador@demo.lab');
+    const created = fetch(`${server.url}/api/v1/spaces`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${coordinator}`, 'content-type': 'application/json' },
+      body: JSON.stringify({ name: 'Sala perdida', description: '', auxiliar_id: null }),
+    });
+    await expect(created).rejects.toThrow();
+    expect(await spaces()).toBe(before + 1);
+  });
+
   it('leaves a request hanging until the next reset', async () => {
     await control('fail', { path: '/api/v1/materials', mode: 'hang' });
     const hanging = fetch(`${server.url}/api/v1/materials`);
@@ -88,6 +105,7 @@ describe('with DEV_CONTROL', () => {
   it.each([
     [{ method: 'GET' }, '"path"'],
     [{ path: '/x', mode: 'slow' }, '"mode"'],
+    [{ path: '/x', mode: 'drop-after' }, '"drop-answer"'],
     [{ path: '/x', status: 42 }, '"status"'],
     [{ path: '/x', count: 0 }, '"count"'],
   ])('refuses the rule %j', async (rule, word) => {

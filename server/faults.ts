@@ -4,7 +4,12 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Json } from './views';
 
-export type Fault = { kind: 'answer'; status: number; body: Json } | { kind: 'hang' } | { kind: 'drop' };
+export type Fault =
+  | { kind: 'answer'; status: number; body: Json }
+  | { kind: 'hang' }
+  | { kind: 'drop' }
+  /** The request is handled (and what it creates stored), then the connection drops before the answer. */
+  | { kind: 'dropAnswer' };
 
 export interface FaultRule {
   /** An exact path ("/api/v1/reservations"), or a prefix ending in "*" ("/api/v1/reservations/*"). */
@@ -25,6 +30,7 @@ function matches(rule: FaultRule, method: string, path: string): boolean {
 export class Faults {
   private rules: FaultRule[] = [];
   private readonly hung = new Set<Socket>();
+  private readonly answersToDrop = new WeakSet<FastifyRequest>();
 
   add(rule: FaultRule): void {
     this.rules.push(rule);
@@ -54,6 +60,10 @@ export class Faults {
       const fault = this.take(request.method, path);
       if (!fault) return undefined;
       if (fault.kind === 'answer') return reply.code(fault.status).send(fault.body);
+      if (fault.kind === 'dropAnswer') {
+        this.answersToDrop.add(request);
+        return undefined;
+      }
       reply.hijack();
       const socket = request.raw.socket;
       if (fault.kind === 'drop') {
@@ -63,6 +73,14 @@ export class Faults {
         socket.once('close', () => this.hung.delete(socket));
       }
       return reply;
+    };
+  }
+
+  /** An onSend hook that drops the connection of a request marked so, instead of its answer. */
+  answerHook() {
+    return async (request: FastifyRequest, _reply: FastifyReply, payload: unknown): Promise<unknown> => {
+      if (this.answersToDrop.has(request)) request.raw.socket.destroy();
+      return payload;
     };
   }
 }

@@ -2,6 +2,7 @@
 // (or, with the native transport, as Android runs it), called from the journey through `probe`.
 import { createHttpClient } from '../../src/core/http/api-client';
 import { ApiException } from '../../src/core/http/api-exception';
+import { LabRepository } from '../../src/core/lab-repository';
 import type { SecureStorage } from '../../src/core/platform/secure-storage-types';
 
 const noToken: SecureStorage = {
@@ -22,7 +23,29 @@ async function outcome(request: () => Promise<{ data: unknown }>): Promise<strin
   }
 }
 
+/** The repository's operations whose answer has no body to read, as "name: outcome". */
+async function bodilessOperations(basePath: string): Promise<string[]> {
+  const repository = new LabRepository(createHttpClient(noToken, `${location.origin}${basePath}`));
+  const operations: [string, () => Promise<void>][] = [
+    ['logout', () => repository.logout()],
+    ['registerDeviceToken', () => repository.registerDeviceToken('push-1')],
+    ['unregisterDeviceToken', () => repository.unregisterDeviceToken('push-1')],
+    ['deleteSpace', () => repository.deleteSpace(3)],
+    ['deleteMaterial', () => repository.deleteMaterial(4)],
+  ];
+  const outcomes: string[] = [];
+  for (const [name, operation] of operations) {
+    const done = async () => {
+      await operation();
+      return { data: 'nothing to read' };
+    };
+    outcomes.push(`${name}: ${await outcome(done)}`);
+  }
+  return outcomes;
+}
+
 const probe = {
+  bodiless: bodilessOperations,
   get: (path: string) => outcome(() => client.get(path)),
   postJson: (path: string, body: object) => outcome(() => client.post(path, body)),
   upload: (path: string) => {

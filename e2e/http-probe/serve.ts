@@ -5,13 +5,35 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 
-import { build } from 'esbuild';
+import { build, type Plugin } from 'esbuild';
 
 export type Transport = 'web' | 'android';
+
+/**
+ * Android's native modules, which the repository imports for what the probe never touches (files)
+ * or for what the page has itself (Expo's UUIDs from Java's generator, the page's from its own):
+ * stand-ins, so that the bundle loads in a page.
+ */
+const nativeOnlyModules: Plugin = {
+  name: 'native-only-modules',
+  setup(plugin) {
+    const standIns: Record<string, string> = {
+      'expo-file-system': 'module.exports = {};',
+      'expo-intent-launcher': 'module.exports = {};',
+      'expo-modules-core': 'module.exports = { uuid: { v4: () => crypto.randomUUID() } };',
+    };
+    plugin.onResolve({ filter: /^expo-(file-system|intent-launcher|modules-core)$/ }, (args) => ({
+      path: args.path,
+      namespace: 'native-only',
+    }));
+    plugin.onLoad({ filter: /.*/, namespace: 'native-only' }, (args) => ({ contents: standIns[args.path] }));
+  },
+};
 
 /** The probe bundled with the web's transport, or with Android's (XMLHttpRequest for everything). */
 export async function bundleProbe(transport: Transport): Promise<string> {
   const result = await build({
+    plugins: transport === 'android' ? [nativeOnlyModules] : [],
     entryPoints: [join(__dirname, 'probe.ts')],
     bundle: true,
     write: false,
@@ -91,6 +113,14 @@ export async function startOrigins(options: {
     } else if (/^\/(web|android)\.js$/.test(path)) {
       res.writeHead(200, { 'content-type': 'text/javascript' });
       res.end(options.pages[path.slice(1, -3) as Transport]);
+    } else if (/^\/api\/v1\/bodiless\/\d{3}\//.test(path)) {
+      // "/api/v1/bodiless/204/logout": that status and no body at all (a 200 labelled as JSON).
+      const status = Number(path.split('/')[4]);
+      res.writeHead(
+        status,
+        status === 200 ? { 'content-type': 'application/json', 'content-length': '0' } : {},
+      );
+      res.end();
     } else if (path === '/api/v1/echo') {
       res.writeHead(200, { 'content-type': 'application/json' });
       res.end(JSON.stringify({ received: req.method }));

@@ -14,7 +14,8 @@ function badRequest(message: string): HttpError {
 function readFault(body: Record<string, unknown>): Fault {
   const mode = body.mode;
   if (mode === 'hang' || mode === 'drop') return { kind: mode };
-  if (mode !== undefined) throw badRequest('"mode" must be "hang" or "drop".');
+  if (mode === 'drop-answer') return { kind: 'dropAnswer' };
+  if (mode !== undefined) throw badRequest('"mode" must be "hang", "drop" or "drop-answer".');
   const status = integerMember(body, 'status') ?? 500;
   if (status < 100 || status > 599) throw badRequest('"status" must be an HTTP status code.');
   return { kind: 'answer', status, body: body.body === undefined ? SIMULATED : (body.body as Json) };
@@ -25,7 +26,8 @@ function readFault(body: Record<string, unknown>): Fault {
  * - POST /__control/reset: data back to the seed, sessions and device tokens gone, faults cleared;
  * - POST /__control/fail {path, method?, count?, status?, body?} or {path, method?, count?, mode}:
  *   the next `count` (default 1) matching requests answer `status` (default 500) with `body`,
- *   or hang until the next reset, or have their connection dropped.
+ *   or hang until the next reset, or have their connection dropped, before ("drop") or after
+ *   ("drop-answer") they are handled: "drop-answer" stores what the request creates and loses its answer.
  */
 export function controlRoutes(app: FastifyInstance, faults: Faults, reset: () => Promise<void>): void {
   app.post('/__control/reset', async () => {

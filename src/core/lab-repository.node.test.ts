@@ -53,6 +53,8 @@ interface Row {
   json?: unknown;
   form?: FormEntry[];
   result?: unknown;
+  /** A creation, sent with a fresh Idempotency-Key when the caller gives none. */
+  creates?: true;
 }
 
 const rows: Row[] = [
@@ -124,6 +126,7 @@ const rows: Row[] = [
   },
   {
     name: 'create with materials and an end time',
+    creates: true,
     call: (r) =>
       r.create({
         spaceId: 3,
@@ -156,6 +159,7 @@ const rows: Row[] = [
   },
   {
     name: 'create without end time or materials',
+    creates: true,
     call: (r) =>
       r.create({
         spaceId: 3,
@@ -224,6 +228,7 @@ const rows: Row[] = [
   },
   {
     name: 'uploadImage',
+    creates: true,
     call: (r) => r.uploadImage(42, 'delivery', jpeg),
     answer: writeAnswer,
     method: 'POST',
@@ -294,6 +299,7 @@ const rows: Row[] = [
   },
   {
     name: 'createSpace without an assistant',
+    creates: true,
     call: (r) => r.createSpace('Sala 2', '', undefined),
     answer: { data: spaceJson(), message: 'Criado.' },
     method: 'POST',
@@ -312,6 +318,7 @@ const rows: Row[] = [
   { name: 'deleteSpace', call: (r) => r.deleteSpace(5), method: 'DELETE', path: '/api/v1/spaces/5' },
   {
     name: 'createMaterial without unit, number or photo',
+    creates: true,
     call: (r) => r.createMaterial({ name: 'Pipeta', description: '', stockQuantity: 10 }),
     answer: { data: materialJson() },
     method: 'POST',
@@ -354,6 +361,8 @@ const rows: Row[] = [
   },
 ];
 
+const uuidV4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
+
 describe('LabRepository requests', () => {
   it.each(rows)('$name', async (row) => {
     server.answer({ body: row.answer ?? {} });
@@ -376,6 +385,8 @@ describe('LabRepository requests', () => {
       expect(request.headers).not.toHaveProperty('content-type');
     }
     if (row.result !== undefined) expect(result).toEqual(row.result);
+    if (row.creates) expect(request.headers['idempotency-key']).toMatch(uuidV4);
+    else expect(request.headers).not.toHaveProperty('idempotency-key');
   });
 
   it('sends no Authorization header when no token is stored, and the new one after a save', async () => {
@@ -406,6 +417,54 @@ describe('LabRepository requests', () => {
     await http.get('http://elsewhere.test/steal').catch(() => undefined);
     expect(server.last.path).toBe('/api/v1/http://elsewhere.test/steal');
   });
+});
+
+describe('creations carry an Idempotency-Key, so that a repeat stores nothing new', () => {
+  const input = {
+    spaceId: 3,
+    coordenadorId: 6,
+    reservationDate: '2025-03-20',
+    startTime: '07:05',
+    description: 'Aula',
+    materialQuantities: new Map<number, number>(),
+  };
+  const material = { name: 'Pipeta', description: '', stockQuantity: 10 };
+  const creations: [string, (r: LabRepository, key?: string) => Promise<unknown>, unknown][] = [
+    ['create', (r, key) => r.create(input, key), writeAnswer],
+    ['uploadImage', (r, key) => r.uploadImage(42, 'return', jpeg, key), writeAnswer],
+    ['createSpace', (r, key) => r.createSpace('Sala 2', '', undefined, key), { data: spaceJson() }],
+    ['createMaterial', (r, key) => r.createMaterial(material, key), { data: materialJson() }],
+  ];
+
+  it.each(creations)('%s sends the key it is given, each time it is given', async (_, call, answer) => {
+    server.answerAlways({ body: answer });
+    await call(repository, 'a1b2c3d4-0000-4000-8000-000000000001');
+    await call(repository, 'a1b2c3d4-0000-4000-8000-000000000001');
+    expect(server.requests.map((request) => request.headers['idempotency-key'])).toEqual([
+      'a1b2c3d4-0000-4000-8000-000000000001',
+      'a1b2c3d4-0000-4000-8000-000000000001',
+    ]);
+  });
+
+  it.each(creations)('%s makes a new key for every call without one', async (_, call, answer) => {
+    server.answerAlways({ body: answer });
+    await call(repository);
+    await call(repository);
+    const [first, second] = server.requests.map((request) => request.headers['idempotency-key']);
+    expect(first).toMatch(uuidV4);
+    expect(second).toMatch(uuidV4);
+    expect(first).not.toBe(second);
+  });
+});
+
+describe('answers without a body', () => {
+  it.each(rows.filter((row) => row.answer === undefined))(
+    '$name succeeds on a 204 with no body',
+    async (row) => {
+      server.answer({ status: 204, rawBody: '' });
+      await expect(row.call(repository)).resolves.toBeUndefined();
+    },
+  );
 });
 
 describe('failed requests', () => {
@@ -483,6 +542,20 @@ describe('failed requests', () => {
     expect(error).toEqual(new ApiException(message));
     expect(written).toHaveLength(0);
   });
+
+  it.each([
+    ['an object', { campo: 'inválido' }],
+    ['an array', ['a', 'b']],
+    ['null', null],
+    ['a boolean', true],
+  ])(
+    'fails with a FormatError on a validation body whose first message is %s, not a text',
+    async (_, first) => {
+      // The screen then shows its own message for the failure instead of the raw value.
+      server.answer({ status: 422, body: { message: 'M', errors: { name: [first, 'Outro'] } } });
+      await expect(repository.createSpace('Sala', '', undefined)).rejects.toBeInstanceOf(FormatError);
+    },
+  );
 
   it('maps a refused connection to the connection message', async () => {
     const closed = new RecordingServer();

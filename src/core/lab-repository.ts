@@ -19,6 +19,7 @@ import { Space } from '@/models/space';
 import { AppUser } from '@/models/user';
 
 import { ApiException, isHttpFailure } from './http/api-exception';
+import { idempotencyKeyHeader, newIdempotencyKey } from './http/idempotency';
 import { keepingRawBody } from './http/raw-json-body';
 import { appendFilePart } from './platform/file-part';
 import type { LocalFile, SavedFile } from './platform/local-file';
@@ -133,6 +134,11 @@ function _toMaterialResponse(data: unknown): MaterialResponse {
   return { material, message: messageOf(body) };
 }
 
+/** The options of a creation's request: its key, made here when the caller has none. */
+function creating(idempotencyKey: string | undefined) {
+  return { headers: { [idempotencyKeyHeader]: idempotencyKey ?? newIdempotencyKey() } };
+}
+
 function listOf<T>(data: unknown, fromJson: (json: JsonObject) => T): T[] {
   return recordsOf(requiredArray(asObject(data, 'body'), 'data'), 'data', fromJson);
 }
@@ -222,7 +228,8 @@ export class LabRepository {
     });
   }
 
-  create(input: CreateReservationInput): Promise<ReservationResponse> {
+  /** `idempotencyKey`: the same for a repeat of the same request (see `CreationKeys`). */
+  create(input: CreateReservationInput, idempotencyKey?: string): Promise<ReservationResponse> {
     return this._guard(async () => {
       const form = new FormData();
       form.append('space_id', String(input.spaceId));
@@ -235,7 +242,7 @@ export class LabRepository {
         form.append('mat_ids[]', String(materialId));
         form.append(`mat_qty[${materialId}]`, String(quantity));
       }
-      const { data } = await this.http.post<unknown>('/reservations', form);
+      const { data } = await this.http.post<unknown>('/reservations', form, creating(idempotencyKey));
       return _toReservationResponse(data);
     });
   }
@@ -264,12 +271,19 @@ export class LabRepository {
     return this._action(`/reservations/${id}/validate`, { coordenador_obs: obs }, 'PATCH');
   }
 
-  uploadImage(id: number, type: ImageType, file: LocalFile): Promise<ReservationResponse> {
+  /** Without `idempotencyKey`, each call is a new photo with a key of its own. */
+  uploadImage(
+    id: number,
+    type: ImageType,
+    file: LocalFile,
+    idempotencyKey?: string,
+  ): Promise<ReservationResponse> {
     return this._guard(async () => {
       const form = new FormData();
       form.append('type', type);
       await appendFilePart(form, 'photo', file);
-      const { data } = await this.http.post<unknown>(`/reservations/${id}/images`, form);
+      const path = `/reservations/${id}/images`;
+      const { data } = await this.http.post<unknown>(path, form, creating(idempotencyKey));
       return _toReservationResponse(data);
     });
   }
@@ -337,10 +351,16 @@ export class LabRepository {
     );
   }
 
-  createSpace(name: string, description: string, auxiliarId: number | undefined): Promise<SpaceResponse> {
+  createSpace(
+    name: string,
+    description: string,
+    auxiliarId: number | undefined,
+    idempotencyKey?: string,
+  ): Promise<SpaceResponse> {
     return this._guard(async () => {
       const body = { name, description, auxiliar_id: auxiliarId ?? null };
-      return _toSpaceResponse((await this.http.post<unknown>('/spaces', body)).data);
+      const { data } = await this.http.post<unknown>('/spaces', body, creating(idempotencyKey));
+      return _toSpaceResponse(data);
     });
   }
 
@@ -362,10 +382,11 @@ export class LabRepository {
     });
   }
 
-  createMaterial(input: MaterialInput): Promise<MaterialResponse> {
+  createMaterial(input: MaterialInput, idempotencyKey?: string): Promise<MaterialResponse> {
     return this._guard(async () => {
       const form = await this._materialForm(input);
-      return _toMaterialResponse((await this.http.post<unknown>('/materials', form)).data);
+      const { data } = await this.http.post<unknown>('/materials', form, creating(idempotencyKey));
+      return _toMaterialResponse(data);
     });
   }
 

@@ -1,6 +1,6 @@
 import { type AxiosResponse, isAxiosError } from 'axios';
 
-import { isJsonObject, textForm } from '@/models/json';
+import { FormatError, isJsonObject, textForm } from '@/models/json';
 
 export const connectionFailureMessage = 'Não foi possível conectar ao servidor. Verifique sua conexão.';
 
@@ -15,7 +15,11 @@ export class ApiException extends Error {
     return this.message;
   }
 
-  /** Picks the message of a failed request: the first validation text, then "message", then the fallback. */
+  /**
+   * Picks the message of a failed request: the first validation text, then "message", then the
+   * fallback. A first validation message that is neither a text nor a number is nothing to show:
+   * it throws a `FormatError`, as any ill-typed answer does, and the screen says the operation failed.
+   */
   static fromHttpError(error: unknown): ApiException {
     const body = isAxiosError(error) ? errorBody(error.response) : undefined;
     if (isJsonObject(body)) {
@@ -23,7 +27,7 @@ export class ApiException extends Error {
       if (isJsonObject(errors)) {
         const firstField = Object.values(errors)[0];
         if (Array.isArray(firstField) && firstField.length > 0) {
-          return new ApiException(textForm(firstField[0]));
+          return new ApiException(validationText(firstField[0]));
         }
       }
       if (typeof body.message === 'string') {
@@ -32,6 +36,12 @@ export class ApiException extends Error {
     }
     return new ApiException(connectionFailureMessage);
   }
+}
+
+function validationText(value: unknown): string {
+  if (typeof value === 'string' || typeof value === 'number') return textForm(value);
+  const kind = value === null ? 'null' : Array.isArray(value) ? 'an array' : `a ${typeof value}`;
+  throw new FormatError(`the first validation message is ${kind}, not a text`);
 }
 
 /**

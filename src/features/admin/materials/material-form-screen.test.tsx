@@ -3,7 +3,7 @@ import type { ComponentType } from 'react';
 
 import { ApiException } from '@/core/http/api-exception';
 import type { MaterialResponse } from '@/core/lab-repository';
-import type { ImagePickerAdapter } from '@/core/platform/image-picker';
+import { type ImagePickerAdapter, NotAnImageError } from '@/core/platform/image-picker';
 import type { LocalFile } from '@/core/platform/local-file';
 import { imagePickerProvider } from '@/core/platform-providers';
 import { LabMaterial } from '@/models/material';
@@ -26,6 +26,7 @@ const bequer = LabMaterial.fromJson(
 );
 const saved: MaterialResponse = { message: 'Material salvo.', material: bequer };
 const picked: LocalFile = { uri: 'file:///gallery/bancada.jpg', fileName: 'bancada.jpg' };
+const uuid = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
 /** Opens the form over an empty root screen, with a gallery whose user does what `gallery` says. */
 async function open(
@@ -65,7 +66,7 @@ describe('MaterialFormScreen', () => {
     await type('Nome', ' Pipeta ');
     await save();
     expect(repository.createMaterial.mock.calls).toEqual([
-      [{ name: 'Pipeta', description: '', stockQuantity: 0 }],
+      [{ name: 'Pipeta', description: '', stockQuantity: 0 }, expect.stringMatching(uuid)],
     ]);
     expect(Object.keys(repository.createMaterial.mock.calls[0]![0])).toEqual([
       'name',
@@ -117,7 +118,10 @@ describe('MaterialFormScreen', () => {
     await type('Número de patrimônio (opcional)', ' P-7 ');
     await save();
     expect(repository.createMaterial.mock.calls).toEqual([
-      [{ name: 'Pipeta', description: '', stockQuantity: 0, patrimonyNumber: 'P-7', photo: picked }],
+      [
+        { name: 'Pipeta', description: '', stockQuantity: 0, patrimonyNumber: 'P-7', photo: picked },
+        expect.stringMatching(uuid),
+      ],
     ]);
   });
 
@@ -129,13 +133,16 @@ describe('MaterialFormScreen', () => {
     expect(repository.updateMaterial.mock.calls[0]?.[1]).not.toHaveProperty('photo');
   });
 
-  it('says so when the gallery cannot be opened', async () => {
-    await open(undefined, async () => {
-      throw new Error('permission denied');
+  it.each([
+    ['the gallery cannot be opened', new Error('permission denied'), 'Não foi possível abrir a galeria.'],
+    ['the chosen file is not an image', new NotAnImageError(), 'O arquivo escolhido não é uma imagem.'],
+  ])('says so when %s, keeping the photo there was', async (_, failure, message) => {
+    await open(bequer, async () => {
+      throw failure;
     });
     await pickPhoto();
-    expect(screen.getByText('Não foi possível abrir a galeria.')).toBeOnTheScreen();
-    expect(addPhotoIcons().length).toBeGreaterThan(0);
+    expect(screen.getByText(message)).toBeOnTheScreen();
+    expect(circlePhoto()).toMatchObject([{ uri: 'https://lab.test/b.jpg' }]);
   });
 
   it.each([
@@ -161,8 +168,28 @@ describe('MaterialFormScreen', () => {
 
       await save();
       const sent = { name: 'Pipeta', description: '', stockQuantity: 3, photo: picked };
-      expect(repository.createMaterial.mock.calls).toEqual([[sent], [sent]]);
+      const key = repository.createMaterial.mock.calls[0]?.[1];
+      expect(key).toMatch(uuid);
+      expect(repository.createMaterial.mock.calls).toEqual([
+        [sent, key],
+        [sent, key],
+      ]);
       await expect(result).resolves.toBe(true);
     },
   );
+
+  it('sends the form after a failure and a new photo with a new Idempotency-Key', async () => {
+    const other: LocalFile = { uri: 'file:///gallery/armario.jpg', fileName: 'armario.jpg' };
+    const { repository, picker } = await open();
+    repository.createMaterial.mockRejectedValueOnce(new ApiException('Sem conexão.'));
+    await type('Nome', 'Pipeta');
+    await pickPhoto();
+    await save();
+    picker.pickFromGallery.mockResolvedValueOnce(other);
+    await pickPhoto();
+    await save();
+    const [first, second] = repository.createMaterial.mock.calls.map((call) => call[1]);
+    expect(second).toMatch(uuid);
+    expect(second).not.toBe(first);
+  });
 });

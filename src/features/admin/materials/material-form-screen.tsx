@@ -4,7 +4,9 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { labRepositoryProvider } from '@/core/container';
 import { useAppContainer } from '@/core/container-context';
+import { CreationKeys } from '@/core/http/idempotency';
 import type { RootStackParamList } from '@/core/navigation';
+import { NotAnImageError } from '@/core/platform/image-picker';
 import type { LocalFile } from '@/core/platform/local-file';
 import { imagePickerProvider } from '@/core/platform-providers';
 import { showSnackbar } from '@/core/snackbar';
@@ -33,6 +35,8 @@ export function MaterialFormScreen({ route }: Props) {
   const [fieldErrors, setFieldErrors] = useState<MaterialFieldErrors>({});
   const [pickedPhoto, setPickedPhoto] = useState<LocalFile>();
   const { saving, error, save } = useSaveForm(resultKey, 'Não foi possível salvar o material.');
+  // A retry of the same unsent form goes with the same key; the form closes once it is saved.
+  const [creationKeys] = useState(() => new CreationKeys());
 
   const edit = (field: keyof MaterialFormFields) => (text: string) =>
     setFields((current) => ({ ...current, [field]: text }));
@@ -41,8 +45,10 @@ export function MaterialFormScreen({ route }: Props) {
     let photo: LocalFile | undefined;
     try {
       photo = await container.read(imagePickerProvider).pickFromGallery();
-    } catch {
-      if (mounted.current) showSnackbar({ message: 'Não foi possível abrir a galeria.' });
+    } catch (failure) {
+      const message =
+        failure instanceof NotAnImageError ? failure.message : 'Não foi possível abrir a galeria.';
+      if (mounted.current) showSnackbar({ message });
       return;
     }
     if (photo !== undefined && mounted.current) setPickedPhoto(photo);
@@ -55,7 +61,9 @@ export function MaterialFormScreen({ route }: Props) {
     const input = materialInput(fields, pickedPhoto);
     const repository = container.read(labRepositoryProvider);
     void save(() =>
-      _isEditing ? repository.updateMaterial(material.id, input) : repository.createMaterial(input),
+      _isEditing
+        ? repository.updateMaterial(material.id, input)
+        : repository.createMaterial(input, creationKeys.keyFor(JSON.stringify(input))),
     );
   };
 

@@ -21,6 +21,7 @@ const space = (overrides: JsonObject = {}) =>
   Space.fromJson(spaceJson({ id: 5, name: 'Lab 1', description: 'Térreo', auxiliar: diego, ...overrides }));
 const saved: SpaceResponse = { message: 'Espaço salvo.', space: space() };
 const assistantField = 'Auxiliar responsável (opcional)';
+const uuid = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
 /** Opens the form over an empty root screen, the assistants answering `assistants`. */
 async function open(edited?: Space, assistants: AppUser[] | Error = auxiliares) {
@@ -69,7 +70,7 @@ describe('SpaceFormScreen', () => {
         await chooseAssistant('Fernanda Alves');
       },
       'createSpace',
-      ['Sala 2', 'Térreo', 4],
+      ['Sala 2', 'Térreo', 4, expect.stringMatching(uuid)],
     ],
     [
       'saves an edited space with "Nenhum" as without an assistant',
@@ -151,11 +152,26 @@ describe('SpaceFormScreen', () => {
     await save();
     await act(settle);
     expect(screen.queryByTestId('form-error')).toBeNull();
+    // The same form again: if the first one was stored, its key lets the server say so.
+    const key = repository.createSpace.mock.calls[0]?.[3];
     expect(repository.createSpace.mock.calls).toEqual([
-      ['Sala 2', 'Térreo', 3],
-      ['Sala 2', 'Térreo', 3],
+      ['Sala 2', 'Térreo', 3, key],
+      ['Sala 2', 'Térreo', 3, key],
     ]);
+    expect(key).toMatch(uuid);
     await expect(result).resolves.toBe(true);
+  });
+
+  it('sends a changed form after a failure with a new Idempotency-Key', async () => {
+    const { repository } = await open();
+    repository.createSpace.mockRejectedValueOnce(new ApiException('Sem conexão.'));
+    await type('Nome', 'Sala 2');
+    await save();
+    await type('Nome', 'Sala 3');
+    await save();
+    const [first, second] = repository.createSpace.mock.calls.map((call) => call[3]);
+    expect(second).toMatch(uuid);
+    expect(second).not.toBe(first);
   });
 
   it('sends one request for two quick presses, with a spinner in place of "Salvar" meanwhile', async () => {

@@ -6,6 +6,7 @@ import { ProgressBar, Text } from 'react-native-paper';
 
 import { labRepositoryProvider } from '@/core/container';
 import { useAppContainer } from '@/core/container-context';
+import { CreationKeys } from '@/core/http/idempotency';
 import type { RootStackParamList } from '@/core/navigation';
 import { FormError, FormTextField, SaveButton } from '@/features/admin/form-parts';
 import { useSaveForm } from '@/features/admin/use-save-form';
@@ -25,6 +26,8 @@ export function SpaceFormScreen({ route }: Props) {
   const [fields, setFields] = useState(() => initialSpaceFields(space));
   const [nameError, setNameError] = useState<string>();
   const { saving, error, save } = useSaveForm(resultKey, 'Não foi possível salvar o espaço.');
+  // A retry of the same unsent form goes with the same key; the form closes once it is saved.
+  const [creationKeys] = useState(() => new CreationKeys());
 
   const _submit = () => {
     const invalid = validateSpaceName(fields.name);
@@ -35,7 +38,12 @@ export function SpaceFormScreen({ route }: Props) {
     void save(() =>
       _isEditing
         ? repository.updateSpace(space.id, name, description, auxiliarId)
-        : repository.createSpace(name, description, auxiliarId),
+        : repository.createSpace(
+            name,
+            description,
+            auxiliarId,
+            creationKeys.keyFor(JSON.stringify([name, description, auxiliarId ?? null])),
+          ),
     );
   };
 

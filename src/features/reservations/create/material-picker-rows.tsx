@@ -1,7 +1,7 @@
 import type { UseQueryResult } from '@tanstack/react-query';
 import { useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { Checkbox, Icon, List, ProgressBar, Text, TextInput, useTheme } from 'react-native-paper';
+import { Checkbox, HelperText, Icon, List, ProgressBar, Text, TextInput, useTheme } from 'react-native-paper';
 
 import type { LabMaterial } from '@/models/material';
 
@@ -15,12 +15,20 @@ export function stockText(material: LabMaterial): string {
 interface MaterialPickerProps {
   query: UseQueryResult<LabMaterial[]>;
   materials: MaterialQuantities;
+  /** The message under a ticked material's quantity refused at the last sending, by id. */
+  quantityErrors: ReadonlyMap<number, string> | undefined;
   onToggle: (id: number) => void;
   onQuantityText: (id: number, text: string) => void;
 }
 
 /** One checkbox row per material of the stock, with the quantity of each ticked one. */
-export function MaterialPicker({ query, materials, onToggle, onQuantityText }: MaterialPickerProps) {
+export function MaterialPicker({
+  query,
+  materials,
+  quantityErrors,
+  onToggle,
+  onQuantityText,
+}: MaterialPickerProps) {
   if (query.isError) return <Text>{`Erro ao carregar materiais: ${String(query.error)}`}</Text>;
   if (query.data === undefined) {
     return <ProgressBar indeterminate accessibilityLabel="Carregando materiais" style={styles.progress} />;
@@ -32,6 +40,7 @@ export function MaterialPicker({ query, materials, onToggle, onQuantityText }: M
           key={material.id}
           material={material}
           quantity={materials.get(material.id)}
+          quantityError={quantityErrors?.get(material.id)}
           onToggle={() => onToggle(material.id)}
           onQuantityText={(text) => onQuantityText(material.id, text)}
         />
@@ -44,11 +53,18 @@ interface MaterialPickerRowProps {
   material: LabMaterial;
   /** Present exactly while the material is ticked. */
   quantity: number | undefined;
+  quantityError: string | undefined;
   onToggle: () => void;
   onQuantityText: (text: string) => void;
 }
 
-function MaterialPickerRow({ material, quantity, onToggle, onQuantityText }: MaterialPickerRowProps) {
+function MaterialPickerRow({
+  material,
+  quantity,
+  quantityError,
+  onToggle,
+  onQuantityText,
+}: MaterialPickerRowProps) {
   const ticked = quantity !== undefined;
   const theme = useTheme();
   return (
@@ -83,6 +99,7 @@ function MaterialPickerRow({ material, quantity, onToggle, onQuantityText }: Mat
         <QuantityField
           label={`Qtd. ${material.name}`}
           initialQuantity={quantity}
+          error={quantityError}
           onChangeText={onQuantityText}
         />
       )}
@@ -97,27 +114,37 @@ function MaterialPickerRow({ material, quantity, onToggle, onQuantityText }: Mat
 function QuantityField({
   label,
   initialQuantity,
+  error,
   onChangeText,
 }: {
   label: string;
   initialQuantity: number;
+  error: string | undefined;
   onChangeText: (text: string) => void;
 }) {
   const [text, setText] = useState(String(initialQuantity));
   return (
-    <TextInput
-      mode="outlined"
-      dense
-      label="Qtd."
-      accessibilityLabel={label}
-      keyboardType="number-pad"
-      value={text}
-      onChangeText={(typed) => {
-        setText(typed);
-        onChangeText(typed);
-      }}
-      style={styles.quantity}
-    />
+    <View>
+      <TextInput
+        mode="outlined"
+        dense
+        label="Qtd."
+        accessibilityLabel={label}
+        keyboardType="number-pad"
+        value={text}
+        onChangeText={(typed) => {
+          setText(typed);
+          onChangeText(typed);
+        }}
+        style={styles.quantity}
+        error={error !== undefined}
+      />
+      {error !== undefined && (
+        <HelperText type="error" visible style={styles.quantityError}>
+          {error}
+        </HelperText>
+      )}
+    </View>
   );
 }
 
@@ -126,4 +153,5 @@ const styles = StyleSheet.create({
   // The size of the checkbox it stands for.
   box: { padding: 8 },
   quantity: { width: 90, marginLeft: 16, marginBottom: 8 },
+  quantityError: { marginLeft: 16, marginTop: -8 },
 });

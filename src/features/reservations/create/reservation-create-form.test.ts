@@ -29,6 +29,7 @@ const complete = {
     [12, 3],
     [7, 1],
   ]),
+  quantityTexts: new Map<number, string>(),
 };
 
 describe('the creation form', () => {
@@ -147,6 +148,28 @@ describe('the creation form', () => {
       ['99999999999999999999', 1],
     ])('the typed text "%s" leaves the quantity %d', (text, quantity) => {
       expect(withQuantityText(ticked(12), 12, text).get(12)).toBe(quantity);
+    });
+
+    it.each(['-5', '0', '1.5', 'abc', '2,5', '', ' ', '99999999999999999999'])(
+      'refuses at sending a ticked material whose field holds "%s"',
+      (text) => {
+        const quantityTexts = new Map([
+          [7, text],
+          [12, '3'],
+        ]);
+        expect(validateFields({ ...complete, quantityTexts })).toEqual({
+          quantities: new Map([[7, 'Informe uma quantidade válida.']]),
+        });
+      },
+    );
+
+    it('takes a field that holds a whole number above zero, and forgets one of an unticked material', () => {
+      const quantityTexts = new Map([
+        [12, ' 30 '],
+        [7, '+2'],
+        [5, 'abc'],
+      ]);
+      expect(validateFields({ ...complete, quantityTexts })).toEqual({});
     });
 
     it('ignores a quantity for a material that is not ticked', () => {

@@ -22,10 +22,13 @@ export interface CreateFormChoices {
   readonly endTime: TimeOfDay | undefined;
   readonly description: string;
   readonly materials: MaterialQuantities;
+  /** What the "Qtd." fields hold, for the materials whose field has been typed in since ticking. */
+  readonly quantityTexts: ReadonlyMap<number, string>;
 }
 
 export const missingChoiceMessage = 'Preencha espaço, coordenador, data e horário de início.';
 export const createFailureMessage = 'Não foi possível criar a reserva.';
+export const invalidQuantityMessage = 'Informe uma quantidade válida.';
 
 const minimumLeadMs = 172_800_000;
 const pickableAheadMs = 31_536_000_000;
@@ -79,6 +82,8 @@ export interface FieldErrors {
   readonly space?: string;
   readonly coordenador?: string;
   readonly description?: string;
+  /** The message under each ticked material's "Qtd." field that holds no valid quantity, by id. */
+  readonly quantities?: ReadonlyMap<number, string>;
 }
 
 /** Which drop-downs are shown: one whose list is loading or failed has no validator to run. */
@@ -95,12 +100,33 @@ export function validateFields(
     space: shown.space ? validateSpace(choices.space) : undefined,
     coordenador: shown.coordenador ? validateCoordenador(choices.coordenador) : undefined,
     description: validateDescription(choices.description),
+    quantities: validateQuantities(choices.materials, choices.quantityTexts),
   };
   return Object.fromEntries(Object.entries(errors).filter(([, message]) => message !== undefined));
 }
 
+/**
+ * A field that holds no valid quantity leaves the stored one as it was, so the request would carry
+ * a number the field does not show: such a field is refused at sending instead.
+ */
+function validateQuantities(
+  materials: MaterialQuantities,
+  texts: ReadonlyMap<number, string>,
+): ReadonlyMap<number, string> | undefined {
+  const refused = [...materials.keys()].filter((id) => {
+    const text = texts.get(id);
+    return text !== undefined && parseQuantity(text) === undefined;
+  });
+  return refused.length === 0 ? undefined : new Map(refused.map((id) => [id, invalidQuantityMessage]));
+}
+
 export function hasFieldErrors(errors: FieldErrors): boolean {
   return Object.keys(errors).length > 0;
+}
+
+/** The request as text, to tell a repeat of the same request from a changed one. */
+export function requestContent(input: CreateReservationInput): string {
+  return JSON.stringify({ ...input, materialQuantities: [...input.materialQuantities] });
 }
 
 /** The creation request for the choices; undefined when a required choice is missing. */

@@ -176,7 +176,7 @@ describe('ReservationCreateScreen', () => {
     expect(sentInput(repository).endTime).toBe('00:00');
   });
 
-  it('shows the materials with their stock, and the quantity rules while typing', async () => {
+  it('shows the materials with their stock, and the quantity rules while typing and at sending', async () => {
     const { repository } = await openForm();
     // Refused, so that the form stays open for the next try.
     repository.create.mockRejectedValue(new ApiException('Recusada.'));
@@ -196,6 +196,16 @@ describe('ReservationCreateScreen', () => {
     await typeQuantity('Pipeta', 'abc');
     await fillValidForm();
     await submit();
+    // What the fields show is not what would be sent: nothing goes, and each says so.
+    expect(repository.create).not.toHaveBeenCalled();
+    expect(screen.getAllByText('Informe uma quantidade válida.')).toHaveLength(2);
+    expect(screen.getByLabelText('Qtd. Bureta').props.value).toBe('0');
+    expect(screen.getByLabelText('Qtd. Pipeta').props.value).toBe('abc');
+
+    await typeQuantity('Bureta', '6');
+    await typeQuantity('Pipeta', '4');
+    await submit();
+    expect(screen.queryByText('Informe uma quantidade válida.')).toBeNull();
     expect([...sentInput(repository).materialQuantities]).toEqual([
       [5, 6],
       [7, 4],
@@ -239,6 +249,27 @@ describe('ReservationCreateScreen', () => {
     await submit();
     expect(repository.create.mock.calls[1]).toEqual(repository.create.mock.calls[0]);
     expect(screen.queryByText(message)).toBeNull();
+  });
+
+  it('sends a retry of the same form with the same Idempotency-Key, and a changed form with a new one', async () => {
+    const { repository } = await openForm();
+    const lost = new ApiException('Não foi possível conectar ao servidor. Verifique sua conexão.');
+    repository.create.mockRejectedValue(lost);
+    await fillValidForm();
+    await submit();
+    await submit();
+    await typePlan('Montagem de um robô que desvia de obstáculos');
+    await submit();
+    await tick('Pipeta');
+    await submit();
+    await submit();
+
+    const keys = repository.create.mock.calls.map(([, key]) => key);
+    expect(keys).toHaveLength(5);
+    expect(keys[0]).toMatch(/^[0-9a-f-]{36}$/);
+    expect(keys[1]).toBe(keys[0]);
+    expect(new Set([keys[0], keys[2], keys[3]]).size).toBe(3);
+    expect(keys[4]).toBe(keys[3]);
   });
 
   it('sends one request for a double tap, with the spinner in the disabled button meanwhile', async () => {

@@ -41,6 +41,7 @@ export function ReservationCreateScreen({ route }: Props) {
   const [_endTime, setEndTime] = useState<TimeOfDay | undefined>(undefined);
   const [description, setDescription] = useState('');
   const [_materials, setMaterials] = useState<MaterialQuantities>(new Map());
+  const [quantityTexts, setQuantityTexts] = useState<ReadonlyMap<number, string>>(new Map());
 
   const choices: CreateFormChoices = {
     space: _space,
@@ -50,6 +51,7 @@ export function ReservationCreateScreen({ route }: Props) {
     endTime: _endTime,
     description,
     materials: _materials,
+    quantityTexts,
   };
   const shown = { space: isDropdownShown(spaces), coordenador: isDropdownShown(coordenadores) };
   const { _submit, _submitting, _error, fieldErrors } = useReservationSubmit(choices, shown, () =>
@@ -108,8 +110,16 @@ export function ReservationCreateScreen({ route }: Props) {
         <MaterialPicker
           query={materialsQuery}
           materials={_materials}
-          onToggle={(id) => setMaterials((current) => toggleMaterial(current, id))}
-          onQuantityText={(id, text) => setMaterials((current) => withQuantityText(current, id, text))}
+          quantityErrors={stillTyped(fieldErrors.quantities, quantityTexts)}
+          onToggle={(id) => {
+            setMaterials((current) => toggleMaterial(current, id));
+            // A ticked field starts again from the quantity 1.
+            setQuantityTexts((current) => withoutKey(current, id));
+          }}
+          onQuantityText={(id, text) => {
+            setMaterials((current) => withQuantityText(current, id, text));
+            setQuantityTexts((current) => new Map(current).set(id, text));
+          }}
         />
         {_error !== undefined && <Text style={[styles.error, { color: appColors.errorText }]}>{_error}</Text>}
         <View style={styles.gap24} />
@@ -129,6 +139,20 @@ export function ReservationCreateScreen({ route }: Props) {
       </ScrollView>
     </Portal.Host>
   );
+}
+
+/** A refused quantity's message, until its material is unticked (ticked again, it holds 1). */
+function stillTyped(
+  errors: ReadonlyMap<number, string> | undefined,
+  texts: ReadonlyMap<number, string>,
+): ReadonlyMap<number, string> | undefined {
+  return errors && new Map([...errors].filter(([id]) => texts.has(id)));
+}
+
+function withoutKey<V>(map: ReadonlyMap<number, V>, key: number): ReadonlyMap<number, V> {
+  const next = new Map(map);
+  next.delete(key);
+  return next;
 }
 
 const styles = StyleSheet.create({

@@ -3,6 +3,7 @@ import { useRef, useState } from 'react';
 import { labRepositoryProvider } from '@/core/container';
 import { useAppContainer } from '@/core/container-context';
 import { ApiException } from '@/core/http/api-exception';
+import { CreationKeys } from '@/core/http/idempotency';
 import { showSnackbar } from '@/core/snackbar';
 import { useMountedRef } from '@/ui/paged-list-view';
 
@@ -13,6 +14,7 @@ import {
   type FieldErrors,
   hasFieldErrors,
   missingChoiceMessage,
+  requestContent,
   type ShownDropdowns,
   validateFields,
 } from './reservation-create-form';
@@ -30,6 +32,8 @@ export function useReservationSubmit(
   const mounted = useMountedRef();
   // A second tap may arrive before the disabled button is drawn.
   const inFlight = useRef(false);
+  // A retry of the same unsent form may follow an answer that was lost after the server stored it.
+  const [keys] = useState(() => new CreationKeys());
   const [_submitting, setSubmitting] = useState(false);
   const [_error, setError] = useState<string | undefined>(undefined);
   const [fieldErrors, setFieldErrors] = useState<FieldErrors>({});
@@ -48,7 +52,9 @@ export function useReservationSubmit(
     setSubmitting(true);
     setError(undefined);
     try {
-      const response = await container.read(labRepositoryProvider).create(input);
+      const key = keys.keyFor(requestContent(input));
+      const response = await container.read(labRepositoryProvider).create(input, key);
+      keys.stored();
       if (!mounted.current) return;
       showSnackbar({ message: response.message });
       onCreated();
