@@ -94,4 +94,5 @@ journey(
     await dashboard.getByRole('button', { name: 'Atualizar' }).click();
     expectTiles(await shownTiles(page, teacher.length), teacher, 'teacher');
   },
+  { long: true },
 );

@@ -1,5 +1,6 @@
 // Browser journeys: each one gets a fresh browser context on the web app, served with demo data
-// that is reset before it starts. Register journeys in e2e/*.e2e.ts files; e2e/run.ts runs them.
+// that is reset before it starts. Journeys run side by side, each on a server of its own, so none
+// may count on another's data or order. Register journeys in e2e/*.e2e.ts files; e2e/run.ts runs them.
 import type { Page } from 'playwright-core';
 
 import { DEFAULT_DEMO_PASSWORD } from '../server/app';
@@ -85,21 +86,32 @@ export interface JourneyTools {
   server: { url: string };
   control: Control;
   api: Api;
+  /** Where a journey's own extra screenshot goes: test-results/<journey>-<suffix>.png. */
+  screenshotPath: (suffix: string) => string;
 }
 
 export type JourneyBody = (tools: JourneyTools) => Promise<void>;
 
+export interface JourneyOptions {
+  /**
+   * The journey takes tens of seconds (it waits out real retries or timeouts, or has many steps):
+   * the runner starts it first, so that the run does not end waiting for it alone.
+   */
+  long?: boolean;
+}
+
 export interface Journey {
   name: string;
   body: JourneyBody;
+  long: boolean;
 }
 
 const journeys: Journey[] = [];
 
 /** Registers a journey; names must be unique, they name the failure screenshots too. */
-export function journey(name: string, body: JourneyBody): void {
+export function journey(name: string, body: JourneyBody, options: JourneyOptions = {}): void {
   if (journeys.some((j) => j.name === name)) throw new Error(`Two journeys are named "${name}"`);
-  journeys.push({ name, body });
+  journeys.push({ name, body, long: options.long ?? false });
 }
 
 export function registeredJourneys(): readonly Journey[] {

@@ -62,11 +62,11 @@ class Roles {
   }
 
   /** Screenshots of every role's page, next to the journey's own. */
-  async screenshots(name: string): Promise<void> {
+  async screenshots(): Promise<void> {
     const pages = this.contexts.flatMap((context) => context.pages());
     await Promise.all(
       pages.map((page, index) =>
-        page.screenshot({ path: `test-results/${name}-role-${index + 1}.png` }).catch(() => undefined),
+        page.screenshot({ path: this.tools.screenshotPath(`role-${index + 1}`) }).catch(() => undefined),
       ),
     );
   }
@@ -82,7 +82,7 @@ async function withRoles(tools: JourneyTools, body: (roles: Roles) => Promise<vo
   try {
     await body(roles);
   } catch (error) {
-    await roles.screenshots('workflow');
+    await roles.screenshots();
     throw error;
   } finally {
     await roles.close();
@@ -213,6 +213,7 @@ journey(
       }
     });
   },
+  { long: true },
 );
 
 journey('a coordinator rejects a request at once', async (tools) => {
