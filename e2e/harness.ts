@@ -1,7 +1,7 @@
 // Browser journeys: each one gets a fresh browser context on the web app, served with demo data
 // that is reset before it starts. Journeys run side by side, each on a server of its own, so none
 // may count on another's data or order. Register journeys in e2e/*.e2e.ts files; e2e/run.ts runs them.
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { DEFAULT_DEMO_PASSWORD } from '../server/app';
 
@@ -143,4 +143,45 @@ export async function login(page: Page, email: string, password = DEMO_PASSWORD)
 /** Waits until the exact text is visible. */
 export async function see(page: Page, text: string): Promise<void> {
   await page.getByText(text, { exact: true }).first().waitFor({ state: 'visible' });
+}
+
+/**
+ * Waits until nothing moves `target` any more: no CSS animation runs on it or around it (a sheet
+ * sliding in), and nothing around it is faded or scaled (a pop-up menu growing as it opens). What
+ * moves is measured wrongly, and a click on it can land on nothing.
+ */
+export async function stoppedMoving(target: Locator): Promise<void> {
+  await target.waitFor({ state: 'visible' });
+  const element = await target.elementHandle();
+  try {
+    await target.page().waitForFunction((node) => {
+      const moving = document
+        .getAnimations()
+        .some(
+          (animation) =>
+            animation.playState === 'running' &&
+            animation.effect instanceof KeyframeEffect &&
+            animation.effect.target?.contains(node) === true,
+        );
+      if (moving) return false;
+      for (let at: Element | null = node; at; at = at.parentElement) {
+        const style = getComputedStyle(at);
+        if (Number(style.opacity) < 1) return false;
+        if (style.transform !== 'none') {
+          const { a, d } = new DOMMatrixReadOnly(style.transform);
+          if (a !== 1 || d !== 1) return false;
+        }
+      }
+      return true;
+    }, element);
+  } finally {
+    await element?.dispose();
+  }
+}
+
+/** Chooses the entry `name` of the pop-up menu just opened, once the menu stands still. */
+export async function chooseMenuItem(page: Page, name: string): Promise<void> {
+  const entry = page.getByRole('menuitem', { name, exact: true });
+  await stoppedMoving(entry);
+  await entry.click();
 }
