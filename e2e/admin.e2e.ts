@@ -2,7 +2,7 @@ import { join } from 'node:path';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { type Api, journey, login, see, USERS } from './harness';
+import { type Api, chooseMenuItem, journey, login, see, USERS } from './harness';
 
 const PHOTO = join(__dirname, 'fixtures', 'admin-material.png');
 const SNACKBAR_RED = 'rgb(244, 67, 54)';
@@ -49,7 +49,7 @@ const tile = (page: Page, kind: 'space' | 'material', id: number) => page.getByT
 
 async function chooseFromRowMenu(page: Page, row: Locator, entry: 'Editar' | 'Excluir'): Promise<void> {
   await row.getByRole('button', { name: 'Mais opções', exact: true }).click();
-  await page.getByRole('menuitem', { name: entry, exact: true }).click();
+  await chooseMenuItem(page, entry);
 }
 
 const dialog = (page: Page) => page.getByTestId('delete-confirmation');
@@ -71,7 +71,7 @@ async function save(page: Page): Promise<void> {
 
 async function chooseAssistant(page: Page, name: string): Promise<void> {
   await page.getByRole('button', { name: 'Auxiliar responsável (opcional)' }).click();
-  await page.getByRole('menuitem', { name, exact: true }).click();
+  await chooseMenuItem(page, name);
 }
 
 journey(

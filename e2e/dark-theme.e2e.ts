@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 // The plain colour modules: the theme module itself needs the app's toolkit, which does not load here.
 import { appBarBackground } from '../src/theme/theme-brand';
 import { darkColors, lightColors } from '../src/theme/theme-colors';
-import { journey, login, USERS } from './harness';
+import { chooseMenuItem, journey, login, USERS } from './harness';
 
 /** "#rrggbb" as the browser reports a computed colour. */
 function rgb(hex: string): string {
@@ -44,7 +44,7 @@ journey('the login page and the app bar follow the system’s dark and light set
     const appBar = await backgroundBehind(page, '[data-testid="home-shell-title"]');
     expectColour(`the ${mode.scheme} app bar`, appBar, mode.appBar);
     await page.getByRole('button', { name: 'Menu do usuário', exact: true }).click();
-    await page.getByRole('menuitem', { name: 'Sair', exact: true }).click();
+    await chooseMenuItem(page, 'Sair');
     await page.getByLabel('E-mail', { exact: true }).waitFor({ state: 'visible' });
   }
 });

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { type Api, DEMO_PASSWORD, journey, login, USERS } from './harness';
+import { type Api, DEMO_PASSWORD, chooseMenuItem, journey, login, USERS } from './harness';
 
 /** The counters the server gives the user, in its order. */
 async function serverStats(api: Api, email: string): Promise<[string, number][]> {
@@ -37,7 +37,7 @@ function expectTiles(shown: [string, string][], stats: [string, number][], who: 
 
 async function signOut(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Menu do usuário', exact: true }).click();
-  await page.getByRole('menuitem', { name: 'Sair', exact: true }).click();
+  await chooseMenuItem(page, 'Sair');
   await page.getByRole('button', { name: 'Entrar', exact: true }).waitFor();
 }
 
@@ -94,4 +94,5 @@ journey(
     await dashboard.getByRole('button', { name: 'Atualizar' }).click();
     expectTiles(await shownTiles(page, teacher.length), teacher, 'teacher');
   },
+  { long: true },
 );

@@ -1,21 +1,10 @@
 import type { Page } from 'playwright-core';
 
-import { DEMO_PASSWORD, journey, USERS } from './harness';
+import { DEMO_PASSWORD, journey, stoppedMoving, USERS } from './harness';
 
 function expectEqual<T>(actual: T, expected: T, what: string): void {
   if (JSON.stringify(actual) !== JSON.stringify(expected)) {
     throw new Error(`${what}: expected ${JSON.stringify(expected)}, got ${JSON.stringify(actual)}`);
-  }
-}
-
-/** Measures until two readings in a row agree, so that an opening animation has ended. */
-async function settled<T>(measure: () => Promise<T>): Promise<T> {
-  let last = JSON.stringify(await measure());
-  for (;;) {
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    const now = await measure();
-    if (JSON.stringify(now) === last) return now;
-    last = JSON.stringify(now);
   }
 }
 
@@ -30,14 +19,18 @@ journey('"Entrar" then Enter in "Senha" sends one login', async ({ page }) => {
   page.on('request', (request) => {
     if (request.url().endsWith('/api/v1/login')) logins.push(request.method());
   });
-  // Hold the answer, so the second submission comes while the first is still in flight.
+  // Hold the answer until Enter is pressed, so the second submission comes while the first is
+  // still in flight.
+  let release = () => {};
+  const pressed = new Promise<void>((resolve) => (release = resolve));
   await page.route('**/api/v1/login', async (route) => {
-    await new Promise((resolve) => setTimeout(resolve, 800));
+    await pressed;
     await route.continue();
   });
   await fillLogin(page, USERS.professor, DEMO_PASSWORD);
   await page.getByRole('button', { name: 'Entrar', exact: true }).click();
   await page.getByLabel('Senha', { exact: true }).press('Enter');
+  release();
   await page.getByRole('tab', { name: 'Reservas' }).waitFor({ state: 'visible' });
   expectEqual(logins, ['POST'], 'login requests');
 });
@@ -70,11 +63,9 @@ journey('the filter sheet names its search field and shows the whole status list
   await page.getByRole('textbox', { name: 'Buscar (professor, espaço, descrição)', exact: true }).fill('pH');
   await page.getByRole('button', { name: 'Status', exact: true }).click();
   const last = page.getByRole('menuitem', { name: 'Recusada', exact: true });
-  await last.waitFor({ state: 'visible' });
-  const { entry, list } = await settled(async () => ({
-    entry: await last.boundingBox(),
-    list: await page.getByTestId('Status-menu-entries').boundingBox(),
-  }));
+  await stoppedMoving(last);
+  const entry = await last.boundingBox();
+  const list = await page.getByTestId('Status-menu-entries').boundingBox();
   if (!entry || !list) throw new Error('the status menu is not laid out');
   if (entry.y + entry.height > list.y + list.height + 0.5) {
     throw new Error(

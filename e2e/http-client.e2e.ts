@@ -84,6 +84,7 @@ journey(
       page,
     );
   },
+  { long: true },
 );
 
 journey(

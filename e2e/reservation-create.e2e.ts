@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { type Api, journey, login, see, USERS } from './harness';
+import { type Api, chooseMenuItem, journey, login, see, USERS } from './harness';
 
 interface Stored {
   id: number;
@@ -33,7 +33,7 @@ async function openForm(page: Page): Promise<void> {
 
 async function choose(page: Page, field: string, entry: string): Promise<void> {
   await page.getByRole('button', { name: field, exact: true }).click();
-  await page.getByRole('menuitem', { name: entry, exact: true }).click();
+  await chooseMenuItem(page, entry);
 }
 
 /** Opens the date picker, which starts at the earliest day allowed, and keeps that day. */

@@ -1,7 +1,7 @@
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
 import { stripedPng } from '../server/png';
-import { type Api, DEMO_PASSWORD, journey, type JourneyTools, see, USERS } from './harness';
+import { type Api, DEMO_PASSWORD, chooseMenuItem, journey, type JourneyTools, see, USERS } from './harness';
 
 interface Listed {
   id: number;
@@ -62,11 +62,11 @@ class Roles {
   }
 
   /** Screenshots of every role's page, next to the journey's own. */
-  async screenshots(name: string): Promise<void> {
+  async screenshots(): Promise<void> {
     const pages = this.contexts.flatMap((context) => context.pages());
     await Promise.all(
       pages.map((page, index) =>
-        page.screenshot({ path: `test-results/${name}-role-${index + 1}.png` }).catch(() => undefined),
+        page.screenshot({ path: this.tools.screenshotPath(`role-${index + 1}`) }).catch(() => undefined),
       ),
     );
   }
@@ -82,7 +82,7 @@ async function withRoles(tools: JourneyTools, body: (roles: Roles) => Promise<vo
   try {
     await body(roles);
   } catch (error) {
-    await roles.screenshots('workflow');
+    await roles.screenshots();
     throw error;
   } finally {
     await roles.close();
@@ -169,7 +169,7 @@ journey(
       await button(coordinator, 'Aprovar').click();
       await see(coordinator, 'Auxiliar responsável');
       await coordinator.getByRole('button', { name: 'Auxiliar', exact: true }).click();
-      await coordinator.getByRole('menuitem', { name: 'Fernanda Alves', exact: true }).click();
+      await chooseMenuItem(coordinator, 'Fernanda Alves');
       await coordinator.getByTestId('auxiliar-dialog').getByRole('button', { name: 'Aprovar' }).click();
       await see(coordinator, 'Reserva aprovada.');
       await expectStatus(coordinator, 'Aprovada');
@@ -213,6 +213,7 @@ journey(
       }
     });
   },
+  { long: true },
 );
 
 journey('a coordinator rejects a request at once', async (tools) => {
@@ -282,24 +283,65 @@ journey('a malformed reservation address opens nothing', async ({ page }) => {
   if (new URL(page.url()).pathname !== '/') throw new Error(`the address is ${page.url()}`);
 });
 
+/** The list's cards that show inside its box, top to bottom. */
+function cardsOnScreen(list: Locator, cards: string): Promise<(string | null)[]> {
+  return list.evaluate((element, selector) => {
+    const box = element.getBoundingClientRect();
+    return Array.from(element.querySelectorAll(selector))
+      .filter((card) => {
+        const { top, bottom, height } = card.getBoundingClientRect();
+        return height > 0 && bottom > box.top && top < box.bottom;
+      })
+      .map((card) => card.getAttribute('data-testid'));
+  }, cards);
+}
+
+/**
+ * Scrolls `card` into view and waits until the list has not moved for 250 ms, as a finger leaves
+ * the screen before a tap. The web's scroll view reports where it stands 100 ms after the last
+ * scroll; a tap that hides the list before then leaves the list placed at the top.
+ */
+async function scrollToRest(card: Locator): Promise<void> {
+  await card.evaluate(
+    (element) =>
+      new Promise<void>((resolve) => {
+        const quiet: { timer?: ReturnType<typeof setTimeout> } = {};
+        // An event listener object rather than a named function: the page runs this source as is.
+        const listener = {
+          handleEvent(): void {
+            clearTimeout(quiet.timer);
+            quiet.timer = setTimeout(() => {
+              document.removeEventListener('scroll', listener, true);
+              resolve();
+            }, 250);
+          },
+        };
+        document.addEventListener('scroll', listener, true);
+        element.scrollIntoView({ block: 'nearest' });
+        listener.handleEvent();
+      }),
+  );
+}
+
 journey("the browser's back button closes the detail, and the list keeps its pages", async ({ page }) => {
   await page.goto('/');
   await signIn(page, USERS.professor);
   await page.getByRole('tab', { name: 'Reservas' }).click();
   const list = page.getByTestId('reservations-list');
-  const cards = list.locator(
-    '[data-testid^="reservation-card-"]:not([data-testid="reservation-card-description"])',
-  );
+  const selector = '[data-testid^="reservation-card-"]:not([data-testid="reservation-card-description"])';
+  const cards = list.locator(selector);
   const more = list.getByRole('button', { name: 'Carregar mais', exact: true });
   await more.waitFor();
   const firstPage = await cards.count();
   await more.click();
   await cards.nth(firstPage).waitFor();
-  const listed = () => cards.evaluateAll((all) => all.map((card) => card.getAttribute('data-testid')));
-  const before = await listed();
+  const loaded = await cards.evaluateAll((all) => all.map((card) => card.getAttribute('data-testid')));
 
-  const last = cards.nth(before.length - 1);
-  const id = (before[before.length - 1] ?? '').replace('reservation-card-', '');
+  // The last card of the second page, opened from where the list shows it.
+  const last = cards.nth(loaded.length - 1);
+  const id = (loaded[loaded.length - 1] ?? '').replace('reservation-card-', '');
+  await scrollToRest(last);
+  const before = await cardsOnScreen(list, selector);
   await last.click();
   await page.getByTestId('reservation-detail').waitFor();
   await page.waitForURL(`**/reservas/${id}`);
@@ -307,8 +349,10 @@ journey("the browser's back button closes the detail, and the list keeps its pag
   await page.goBack();
   await page.getByTestId('reservation-detail').waitFor({ state: 'detached' });
   await page.waitForURL((url) => url.pathname === '/');
-  const after = await listed();
-  if (JSON.stringify(after) !== JSON.stringify(before)) {
+  await last.waitFor({ state: 'visible' });
+  // The list is virtualised: what must stay is what it showed, the second page's cards among them.
+  const after = await cardsOnScreen(list, selector);
+  if (!before.includes(`reservation-card-${id}`) || JSON.stringify(after) !== JSON.stringify(before)) {
     throw new Error(`the list changed: ${JSON.stringify(before)} then ${JSON.stringify(after)}`);
   }
 });

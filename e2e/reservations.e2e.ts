@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { type Api, journey, login, see, USERS } from './harness';
+import { type Api, chooseMenuItem, journey, login, see, USERS } from './harness';
 
 interface Listed {
   id: number;
@@ -93,7 +93,7 @@ journey('a teacher filters the reservations by status and clears the filters', a
   await page.getByRole('button', { name: 'Filtrar reservas' }).click();
   await see(page, 'Filtrar reservas');
   await page.getByRole('button', { name: 'Status', exact: true }).click();
-  await page.getByRole('menuitem', { name: 'Aprovada', exact: true }).click();
+  await chooseMenuItem(page, 'Aprovada');
   await page.getByRole('button', { name: 'Aplicar', exact: true }).click();
 
   await list.getByText('Filtros ativos', { exact: true }).waitFor();

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { journey, login, see, USERS } from './harness';
+import { chooseMenuItem, journey, login, see, USERS } from './harness';
 
 const threeTabs = ['Início', 'Reservas', 'Histórico'];
 const fourTabs = [...threeTabs, 'Admin'];
@@ -57,7 +57,7 @@ journey('"Sair" returns to the login screen', async ({ page }) => {
   await login(page, USERS.coordenador);
   await page.getByRole('tab', { name: 'Admin' }).waitFor({ state: 'visible' });
   await page.getByRole('button', { name: 'Menu do usuário', exact: true }).click();
-  await page.getByRole('menuitem', { name: 'Sair', exact: true }).click();
+  await chooseMenuItem(page, 'Sair');
   await loginButton(page).waitFor({ state: 'visible' });
   expectEqual(await page.getByRole('tab').count(), 0, 'tabs after logout');
 });

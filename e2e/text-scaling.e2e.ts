@@ -111,11 +111,25 @@ async function clippedTexts(page: Page): Promise<ClippedText[]> {
   });
 }
 
+/**
+ * The texts still cut once the layout has caught up with a new size: the app lays some parts out
+ * again only after it has measured the new sizes, a few frames later (more on a busy machine). So a
+ * reading that finds cut text is taken again, until one finds none or 5 s have passed.
+ */
+async function clippedOnceLaidOut(page: Page): Promise<ClippedText[]> {
+  const deadline = Date.now() + 5_000;
+  for (;;) {
+    const clipped = await clippedTexts(page);
+    if (clipped.length === 0 || Date.now() > deadline) return clipped;
+    await settled(page);
+  }
+}
+
 /** Checks the screen at double text size, then as a browser zoomed to 200% lays it out. */
 function scalingSurvey(page: Page) {
   const findings: string[] = [];
   const note = async (screen: string, how: string) => {
-    const clipped = await clippedTexts(page);
+    const clipped = await clippedOnceLaidOut(page);
     console.log(`    ${screen} (${how}): ${clipped.length} clipped texts`);
     for (const c of clipped) findings.push(`${screen} (${how}): "${c.text}" ${c.why}`);
     if (process.env.E2E_SCALING_SHOTS) {

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { appMounted, journey, login, see, USERS } from './harness';
+import { appMounted, journey, login, see, stoppedMoving, USERS } from './harness';
 import { back, openCreationFormAsTeacher } from './screens';
 
 /** The smallest side a finger can hit reliably. */
@@ -91,7 +91,7 @@ journey('touch targets: every control on the main screens is at least 48×48', a
   await badge.waitFor();
   await survey.measure('Reservas');
   await page.getByLabel('Filtrar reservas', { exact: true }).click();
-  await page.getByText('Filtrar reservas', { exact: true }).last().waitFor();
+  await stoppedMoving(page.getByTestId('reservation-filter-sheet'));
   await page.waitForLoadState('networkidle');
   await survey.measure('filter sheet');
   await page.getByLabel('Fechar', { exact: true }).last().click();

@@ -117,7 +117,7 @@ export const _ReservationFilterSheet = function ReservationFilterSheet({ onClose
                 mode="outlined"
                 label={searchLabel}
                 accessibilityLabel={searchLabel}
-                left={<TextInput.Icon icon="magnify" />}
+                left={<TextInput.Icon icon="magnify" aria-hidden focusable={false} role="none" />}
                 value={_buscaController.text}
                 onChangeText={_buscaController.onChangeText}
               />
