@@ -32,7 +32,7 @@ export function ActionsArea({ rows, busy, onAction }: ActionProps & { rows: read
       </Text>
       {rows.map((row) =>
         row.kind === 'pair' ? (
-          <View key={row.actions.join('+')} style={styles.pair}>
+          <View key={row.actions.join('+')} style={styles.pair} testID="action-pair">
             {row.actions.map((action) => (
               <View key={action} style={styles.half}>
                 <WorkflowActionButton action={action} busy={busy} onAction={onAction} />

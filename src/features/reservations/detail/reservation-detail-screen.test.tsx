@@ -176,6 +176,23 @@ describe('ReservationDetailScreen: content', () => {
     for (const text of absent) expect(screen.queryByText(text)).toBeNull();
   });
 
+  it.each<[string, AppUser, string, string[]]>([
+    ['the photo row and the check', assistant, 'aprovada', ['Foto de entrega', 'Foto de devolução']],
+    ['the approval pair', coordinator, 'pre_alocada', ['Aprovar', 'Recusar']],
+    ['the PDF and the calendar', teacher, 'validada', []],
+  ])('lets every label of %s wrap, and a pair stack, rather than cut them', async (_, user, status, pair) => {
+    await openDetail(user, reservation({ status }));
+    for (const target of screen.getAllByRole('button')) {
+      const label = within(target).queryAllByText(/\S/);
+      for (const text of label) expect(text.props.numberOfLines).toBeUndefined();
+    }
+    const rows = screen.queryAllByTestId('action-pair');
+    expect(rows.map((row) => pair.every((name) => within(row).queryByText(name) !== null))).toEqual(
+      pair.length > 0 ? [true] : [],
+    );
+    for (const row of rows) expect(row).toHaveStyle({ flexDirection: 'row', flexWrap: 'wrap' });
+  });
+
   it('shows an empty plan as its heading over an empty line', async () => {
     await openDetail(teacher, reservation({ description: '' }));
     expect(screen.getByText('Plano de aula')).toBeOnTheScreen();
@@ -401,6 +418,22 @@ describe('ReservationDetailScreen: workflow actions', () => {
     expect(screen.queryByTestId('text-dialog')).toBeNull();
     expect(screen.queryByTestId('auxiliar-dialog')).toBeNull();
   });
+
+  it.each<[string, AppUser, string, string, string]>([
+    ['the text dialog', teacher, 'em_execucao', 'Registrar observações da aula', 'text-dialog'],
+    ['the assistant dialog', coordinator, 'pre_alocada', 'Aprovar', 'auxiliar-dialog'],
+    ['the rejection dialog', coordinator, 'pre_alocada', 'Recusar', 'reject-dialog'],
+  ])(
+    'keeps %s open on a tap beside it, as the second tap of a double tap',
+    async (_, user, status, label, dialog) => {
+      const { repository } = await openDetail(user, reservation({ status }));
+      repository.auxiliaresParaAprovacao.mockResolvedValue([assistant]);
+      await press(label);
+      // The toolkit's scrim under the dialog, as a screen reader names it.
+      await act(async () => fireEvent.press(screen.getByLabelText('Close modal')));
+      expect(screen.getByTestId(dialog)).toBeOnTheScreen();
+    },
+  );
 
   it('stops the approval with the red message when the coordinator has no assistants', async () => {
     const { repository } = await openDetail(coordinator, reservation());
