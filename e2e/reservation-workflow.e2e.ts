@@ -1,6 +1,7 @@
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
 import { stripedPng } from '../server/png';
+import { audit } from './axe-audit';
 import { type Api, DEMO_PASSWORD, chooseMenuItem, journey, type JourneyTools, see, USERS } from './harness';
 
 interface Listed {
@@ -216,11 +217,24 @@ journey(
   { long: true },
 );
 
-journey('a coordinator rejects a request at once', async (tools) => {
+journey('a coordinator rejects a request once the dialog has asked', async (tools) => {
   const id = await firstListed(tools.api, USERS.professor, 'pre_alocada', 1);
   await withRoles(tools, async (roles) => {
     const coordinator = await roles.open(USERS.coordenador, id);
     await button(coordinator, 'Recusar').click();
+    // A dialog to assistive technology too: announced as one, and nothing serious for axe.
+    const dialog = coordinator.getByRole('dialog').filter({ hasText: 'Recusar reserva?' });
+    await dialog.waitFor();
+    await audit(coordinator, 'rejection dialog');
+    await dialog.getByRole('button', { name: 'Cancelar', exact: true }).click();
+    await dialog.waitFor({ state: 'detached' });
+    await button(coordinator, 'Recusar').click();
+    await dialog.waitFor();
+    await coordinator.keyboard.press('Escape');
+    await dialog.waitFor({ state: 'detached' });
+    await expectStatus(coordinator, 'Aguardando aprovação');
+    await button(coordinator, 'Recusar').click();
+    await dialog.getByRole('button', { name: 'Recusar', exact: true }).click();
     await see(coordinator, 'Reserva recusada.');
     await expectStatus(coordinator, 'Recusada');
     await expectNoActions(coordinator);
@@ -356,3 +370,21 @@ journey("the browser's back button closes the detail, and the list keeps its pag
     throw new Error(`the list changed: ${JSON.stringify(before)} then ${JSON.stringify(after)}`);
   }
 });
+
+journey(
+  'a rejection refused because another coordinator approved first shows the approval',
+  async (tools) => {
+    const id = await firstListed(tools.api, USERS.professor, 'pre_alocada');
+    await withRoles(tools, async (roles) => {
+      const coordinator = await roles.open(USERS.coordenador, id);
+      await expectStatus(coordinator, 'Aguardando aprovação');
+      const other = await tools.api.as(USERS.admin);
+      await other.patch(`/reservations/${id}/approve`, { auxiliar_id: 3 });
+      await button(coordinator, 'Recusar').click();
+      await dialogButton(coordinator, 'Recusar').click();
+      await expectStatus(coordinator, 'Aprovada');
+      await button(coordinator, 'Recusar').waitFor({ state: 'detached' });
+      await expectNoActions(coordinator);
+    });
+  },
+);

@@ -159,11 +159,17 @@ describe('HomeShell', () => {
     expect(items[1]).toHaveTextContent('Sair');
   });
 
-  it('"Sair" logs out and leaves the screen to the session gate', async () => {
+  it.each([
+    ['one tap', 1],
+    ['a second tap before the menu has closed', 2],
+  ])('"Sair" logs out once on %s and leaves the screen to the session gate', async (_, taps) => {
     const { controller, repository } = await renderShell(teacher);
     repository.logout.mockResolvedValue(undefined);
     await act(async () => fireEvent.press(screen.getByLabelText('Menu do usuário')));
-    await act(async () => fireEvent.press(screen.getByText('Sair')));
+    await act(async () => {
+      const item = screen.getByText('Sair');
+      for (let tap = 0; tap < taps; tap += 1) fireEvent.press(item);
+    });
     expect(repository.logout).toHaveBeenCalledTimes(1);
     expect(controller.state.status).toBe(AuthStatus.unauthenticated);
     expect(navigatorKey.getCurrentRoute()?.name).toBe('Root');

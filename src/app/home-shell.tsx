@@ -12,6 +12,7 @@ import { ReservationsListScreen } from '@/features/reservations/list/reservation
 import { useAppThemeMode } from '@/theme/theme-mode';
 import { touchTargetStyles } from '@/theme/touch-target';
 import { OfflineBanner } from '@/ui/offline-banner';
+import { useSingleFlight } from '@/ui/single-flight';
 import { UserAvatar } from '@/ui/user-avatar';
 
 interface Tab {
@@ -61,6 +62,7 @@ export function HomeShell() {
   const container = useAppContainer();
   const { appBarBackground, appBarForeground, navigationIndicatorColor } = useAppThemeMode();
   const { user } = useControllerState(authControllerProvider);
+  const once = useSingleFlight();
   const [selectedIndex, setSelectedIndex] = useState(0);
   // A fresh menu for every opening: the library's menu ignores an opening that comes while the
   // close animation it runs at mount is still going, and then never opens again.
@@ -76,7 +78,7 @@ export function HomeShell() {
 
   const _onMenuSelected = (value: string) => {
     closeMenu();
-    if (value === 'logout') void container.controller(authControllerProvider).logout();
+    if (value === 'logout') void once(() => container.controller(authControllerProvider).logout());
   };
 
   return (

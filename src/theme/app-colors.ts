@@ -1,7 +1,7 @@
 import { type MD3Theme, useTheme } from 'react-native-paper';
 
 import { primaryColor, secondaryColor } from './theme-brand';
-import { darkColors } from './theme-colors';
+import { darkColors, lightColors } from './theme-colors';
 
 /** Material palette colours the shared widgets use. */
 export const palette = {
@@ -81,8 +81,9 @@ export const lightAppColors: AppColors = {
   secondaryText: palette.grey700,
   mutedText: palette.grey600,
   errorText: palette.red,
-  destructiveButton: palette.red,
-  onDestructiveButton: '#FFFFFF',
+  // The scheme's error role: white on the palette's brighter red stays below 4.5:1.
+  destructiveButton: lightColors.error,
+  onDestructiveButton: lightColors.onError,
   photoPlaceholder: palette.grey,
 };
 

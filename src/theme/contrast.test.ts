@@ -3,6 +3,7 @@ import {
   darkStatTileColor,
   statTileColors,
   darkAppColors,
+  lightAppColors,
   palette,
   statusColorFromName,
   withOpacity,
@@ -115,6 +116,12 @@ const currentPairs: {
     name: 'offline banner',
     colours: pair(appTheme.colors.inverseOnSurface, appTheme.colors.inverseSurface),
     ratio: 11.55,
+    reaches: true,
+  },
+  {
+    name: 'delete and reject button label',
+    colours: pair(lightAppColors.onDestructiveButton, lightAppColors.destructiveButton),
+    ratio: 6.46,
     reaches: true,
   },
 ];

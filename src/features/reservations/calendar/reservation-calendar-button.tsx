@@ -1,22 +1,23 @@
 import { useCallback } from 'react';
 import { StyleSheet } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { useAppContainer } from '@/core/container-context';
 import { debugLog } from '@/core/debug-log';
 import { fileViewerProvider } from '@/core/platform-providers';
 import { showSnackbar } from '@/core/snackbar';
 import type { Reservation } from '@/models/reservation';
-import { touchTargetStyles } from '@/theme/touch-target';
+import { useSingleFlight } from '@/ui/single-flight';
+import { WrappingButton } from '@/ui/wrapping-button';
 
 import { CalendarEventError, calendarHostOf } from './calendar-event';
 import { shareCalendarEvent } from './calendar-event-share';
 
 export const calendarFailureMessage = 'Não foi possível abrir o evento do calendário.';
 
-/** Hands the reservation's event to the system; a failure ends in a red snack bar. */
+/** Hands the reservation's event to the system, once per tap; a failure ends in a red snack bar. */
 export function useAddToCalendar(reservation: Reservation): () => void {
   const container = useAppContainer();
+  const once = useSingleFlight();
   const add = useCallback(async () => {
     try {
       await shareCalendarEvent(reservation, calendarHostOf(container.apiOrigin), {
@@ -31,22 +32,16 @@ export function useAddToCalendar(reservation: Reservation): () => void {
       showSnackbar({ message: calendarFailureMessage, error: true });
     }
   }, [container, reservation]);
-  return () => void add();
+  return () => void once(add);
 }
 
 /** "Adicionar ao calendário", in the header block of a reservation that was not refused. */
 export function CalendarButton({ reservation }: { reservation: Reservation }) {
   const addToCalendar = useAddToCalendar(reservation);
   return (
-    <Button
-      mode="outlined"
-      icon="calendar"
-      onPress={addToCalendar}
-      style={styles.button}
-      contentStyle={touchTargetStyles.button}
-    >
+    <WrappingButton mode="outlined" icon="calendar" onPress={addToCalendar} style={styles.button}>
       Adicionar ao calendário
-    </Button>
+    </WrappingButton>
   );
 }
 

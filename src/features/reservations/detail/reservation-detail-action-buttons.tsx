@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
-import { Button, Divider, Text } from 'react-native-paper';
+import { Divider, Text } from 'react-native-paper';
 
-import { touchTargetStyles } from '@/theme/touch-target';
+import { WrappingButton } from '@/ui/wrapping-button';
 
 import type { ActionRow, WorkflowAction } from './reservation-detail-actions';
 import { workflowButtons } from './reservation-detail-actions';
@@ -12,24 +12,12 @@ interface ActionProps {
 }
 
 /** One workflow button; while busy it has no handler, so it is disabled. */
-function WorkflowActionButton({
-  action,
-  busy,
-  onAction,
-  style,
-}: ActionProps & { action: WorkflowAction; style: object }) {
+function WorkflowActionButton({ action, busy, onAction }: ActionProps & { action: WorkflowAction }) {
   const { label, icon, mode } = workflowButtons[action];
   return (
-    <Button
-      mode={mode}
-      icon={icon}
-      disabled={busy}
-      onPress={busy ? undefined : () => onAction(action)}
-      style={style}
-      contentStyle={touchTargetStyles.button}
-    >
+    <WrappingButton mode={mode} icon={icon} onPress={busy ? undefined : () => onAction(action)}>
       {label}
-    </Button>
+    </WrappingButton>
   );
 }
 
@@ -44,25 +32,17 @@ export function ActionsArea({ rows, busy, onAction }: ActionProps & { rows: read
       </Text>
       {rows.map((row) =>
         row.kind === 'pair' ? (
-          <View key={row.actions.join('+')} style={styles.pair}>
+          <View key={row.actions.join('+')} style={styles.pair} testID="action-pair">
             {row.actions.map((action) => (
-              <WorkflowActionButton
-                key={action}
-                action={action}
-                busy={busy}
-                onAction={onAction}
-                style={styles.half}
-              />
+              <View key={action} style={styles.half}>
+                <WorkflowActionButton action={action} busy={busy} onAction={onAction} />
+              </View>
             ))}
           </View>
         ) : (
-          <WorkflowActionButton
-            key={row.action}
-            action={row.action}
-            busy={busy}
-            onAction={onAction}
-            style={styles.full}
-          />
+          <View key={row.action} style={styles.full}>
+            <WorkflowActionButton action={row.action} busy={busy} onAction={onAction} />
+          </View>
         ),
       )}
     </View>
@@ -72,23 +52,32 @@ export function ActionsArea({ rows, busy, onAction }: ActionProps & { rows: read
 /** "Baixar PDF da atividade", under the date line of a closed reservation. */
 export function PdfButton({ busy, onPress }: { busy: boolean; onPress: () => void }) {
   return (
-    <Button
+    <WrappingButton
       mode="outlined"
       icon="file-pdf-box"
-      disabled={busy}
       onPress={busy ? undefined : onPress}
       style={styles.pdf}
-      contentStyle={touchTargetStyles.button}
     >
       Baixar PDF da atividade
-    </Button>
+    </WrappingButton>
   );
 }
 
+const pairGap = 12;
+
 const styles = StyleSheet.create({
   heading: { marginTop: 8, marginBottom: 12 },
-  pair: { flexDirection: 'row', gap: 12, marginBottom: 12 },
-  half: { flex: 1 },
-  full: { alignSelf: 'stretch', marginBottom: 12 },
-  pdf: { marginTop: 16, alignSelf: 'flex-start' },
+  // Two equal halves side by side while both labels fit their half on one line; otherwise each
+  // takes a line of its own. Each half holds half the gap on either side, so that "at least 50%"
+  // is exactly half of the row less the gap.
+  pair: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    rowGap: pairGap,
+    marginHorizontal: -pairGap / 2,
+    marginBottom: pairGap,
+  },
+  half: { flexGrow: 1, flexShrink: 1, flexBasis: 'auto', minWidth: '50%', paddingHorizontal: pairGap / 2 },
+  full: { marginBottom: 12 },
+  pdf: { marginTop: 16, alignSelf: 'flex-start', maxWidth: '100%' },
 });

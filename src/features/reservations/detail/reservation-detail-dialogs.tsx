@@ -1,20 +1,29 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Modal, StyleSheet } from 'react-native';
-import { Button, Dialog, Portal, TextInput } from 'react-native-paper';
+import { Button, Dialog, Portal, Text, TextInput } from 'react-native-paper';
 
 import type { AppUser } from '@/models/user';
+import { useAppColors } from '@/theme/app-colors';
 import { touchTargetStyles } from '@/theme/touch-target';
 import { DropdownField } from '@/ui/dropdown-field';
 
 /** The dialog open on the detail screen, with the function that hands its result back. */
 export type OpenDialog =
-  | { kind: 'text'; title: string; label: string; close: (text: string | undefined) => void }
-  | { kind: 'auxiliar'; auxiliares: readonly AppUser[]; close: (chosen: AppUser | undefined) => void };
+  | {
+      kind: 'text';
+      title: string;
+      label: string;
+      /** What the field starts with: the text of an earlier opening that was not sent. */
+      initialText: string;
+      close: (text: string | undefined) => void;
+    }
+  | { kind: 'auxiliar'; auxiliares: readonly AppUser[]; close: (chosen: AppUser | undefined) => void }
+  | { kind: 'reject'; question: string; close: (confirmed: true | undefined) => void };
 
 /**
  * Dialogs as awaitable questions: each `askFor…` opens one and resolves with its result, or with
  * undefined when it is cancelled or dismissed. A dialog still open when the screen closes gives
- * undefined as well.
+ * undefined as well. Only the first answer counts, so a double tap on a dialog button answers once.
  */
 export function useDetailDialogs() {
   const [open, setOpen] = useState<OpenDialog | undefined>(undefined);
@@ -44,37 +53,65 @@ export function useDetailDialogs() {
   );
 
   const askForText = useCallback(
-    (title: string, label: string) => ask<string>((close) => ({ kind: 'text', title, label, close })),
+    (title: string, label: string, initialText = '') =>
+      ask<string>((close) => ({ kind: 'text', title, label, initialText, close })),
     [ask],
   );
   const askForAuxiliar = useCallback(
     (auxiliares: readonly AppUser[]) => ask<AppUser>((close) => ({ kind: 'auxiliar', auxiliares, close })),
     [ask],
   );
-  return { open, askForText, askForAuxiliar };
+  /** True only when "Recusar" answers `question`. */
+  const askToReject = useCallback(
+    async (question: string) => (await ask<true>((close) => ({ kind: 'reject', question, close }))) === true,
+    [ask],
+  );
+  return { open, askForText, askForAuxiliar, askToReject };
 }
 
 /**
  * Whichever dialog is open, drawn above the screen in a window of its own with its own portal host,
- * so that the drop-down's menu opens above the dialog. The system's back button dismisses it.
+ * so that the drop-down's menu opens above the dialog. The system's back button (Escape on the web)
+ * dismisses it; a tap beside it does not, so that the second tap of a double tap, or a slip of the
+ * finger, neither closes the dialog it opened nor throws away what was typed.
  */
 export function DetailDialogs({ open }: { open: OpenDialog | undefined }) {
   if (open === undefined) return null;
   return (
-    <Modal visible transparent statusBarTranslucent onRequestClose={() => open.close(undefined)}>
+    <Modal
+      visible
+      transparent
+      statusBarTranslucent
+      aria-label={titleOf(open)}
+      onRequestClose={() => open.close(undefined)}
+    >
       <Portal.Host>
-        {open.kind === 'text' ? <TextDialog dialog={open} /> : <AuxiliarDialog dialog={open} />}
+        {open.kind === 'text' && <TextDialog dialog={open} />}
+        {open.kind === 'auxiliar' && <AuxiliarDialog dialog={open} />}
+        {open.kind === 'reject' && <RejectDialog dialog={open} />}
       </Portal.Host>
     </Modal>
   );
 }
 
+/** The dialog's title, which also names its window to assistive technology. */
+function titleOf(dialog: OpenDialog): string {
+  switch (dialog.kind) {
+    case 'text':
+      return dialog.title;
+    case 'auxiliar':
+      return 'Auxiliar responsável';
+    case 'reject':
+      return 'Recusar reserva?';
+  }
+}
+
 function TextDialog({ dialog }: { dialog: Extract<OpenDialog, { kind: 'text' }> }) {
-  const [text, setText] = useState('');
+  const [text, setText] = useState(dialog.initialText);
   const cancel = () => dialog.close(undefined);
   return (
-    <Dialog visible onDismiss={cancel} testID="text-dialog">
-      <Dialog.Title>{dialog.title}</Dialog.Title>
+    <Dialog visible dismissable={false} onDismiss={cancel} testID="text-dialog">
+      <Dialog.Title>{titleOf(dialog)}</Dialog.Title>
       <Dialog.Content>
         <TextInput
           mode="outlined"
@@ -88,11 +125,7 @@ function TextDialog({ dialog }: { dialog: Extract<OpenDialog, { kind: 'text' }> 
           style={styles.text}
         />
       </Dialog.Content>
-      <_DialogActions
-        onCancel={cancel}
-        confirmLabel="Confirmar"
-        onConfirm={() => dialog.close(text.trim())}
-      />
+      <DialogActions onCancel={cancel} confirmLabel="Confirmar" onConfirm={() => dialog.close(text.trim())} />
     </Dialog>
   );
 }
@@ -102,8 +135,8 @@ function AuxiliarDialog({ dialog }: { dialog: Extract<OpenDialog, { kind: 'auxil
   const options = dialog.auxiliares.map((auxiliar) => ({ value: auxiliar.id, label: auxiliar.name }));
   const cancel = () => dialog.close(undefined);
   return (
-    <Dialog visible onDismiss={cancel} testID="auxiliar-dialog">
-      <Dialog.Title>Auxiliar responsável</Dialog.Title>
+    <Dialog visible dismissable={false} onDismiss={cancel} testID="auxiliar-dialog">
+      <Dialog.Title>{titleOf(dialog)}</Dialog.Title>
       <Dialog.Content>
         <DropdownField
           label="Auxiliar"
@@ -115,27 +148,56 @@ function AuxiliarDialog({ dialog }: { dialog: Extract<OpenDialog, { kind: 'auxil
           }}
         />
       </Dialog.Content>
-      <_DialogActions onCancel={cancel} confirmLabel="Aprovar" onConfirm={() => dialog.close(selected)} />
+      <DialogActions onCancel={cancel} confirmLabel="Aprovar" onConfirm={() => dialog.close(selected)} />
     </Dialog>
   );
 }
 
-/** "Cancelar" and the filled button that answers the question. */
-function _DialogActions({
+/** "Recusar reserva?", naming the request; only the red "Recusar" rejects it. */
+function RejectDialog({ dialog }: { dialog: Extract<OpenDialog, { kind: 'reject' }> }) {
+  const cancel = () => dialog.close(undefined);
+  return (
+    <Dialog visible dismissable={false} onDismiss={cancel} testID="reject-dialog">
+      <Dialog.Title>{titleOf(dialog)}</Dialog.Title>
+      <Dialog.Content>
+        <Text variant="bodyMedium">{dialog.question}</Text>
+      </Dialog.Content>
+      <DialogActions
+        onCancel={cancel}
+        confirmLabel="Recusar"
+        destructive
+        onConfirm={() => dialog.close(true)}
+      />
+    </Dialog>
+  );
+}
+
+/** "Cancelar" and the filled button that answers the question, red when it cannot be undone. */
+function DialogActions({
   onCancel,
   confirmLabel,
+  destructive = false,
   onConfirm,
 }: {
   onCancel: () => void;
   confirmLabel: string;
+  destructive?: boolean;
   onConfirm: () => void;
 }) {
+  const appColors = useAppColors();
   return (
-    <Dialog.Actions>
+    <Dialog.Actions style={styles.actions}>
       <Button onPress={onCancel} contentStyle={touchTargetStyles.button}>
         Cancelar
       </Button>
-      <Button mode="contained" onPress={onConfirm} contentStyle={touchTargetStyles.button}>
+      <Button
+        mode="contained"
+        buttonColor={destructive ? appColors.destructiveButton : undefined}
+        textColor={destructive ? appColors.onDestructiveButton : undefined}
+        onPress={onConfirm}
+        contentStyle={touchTargetStyles.button}
+        testID="dialog-confirm"
+      >
         {confirmLabel}
       </Button>
     </Dialog.Actions>
@@ -143,6 +205,8 @@ function _DialogActions({
 }
 
 const styles = StyleSheet.create({
+  // With a large text size the two buttons go one above the other rather than squeeze their labels.
+  actions: { flexWrap: 'wrap', rowGap: 8 },
   // Four lines of the default body size, then the field scrolls.
   text: { maxHeight: 4 * 24 + 32 },
 });

@@ -1,10 +1,11 @@
+import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
-import { ApiException } from '@/core/http/api-exception';
+import { ApiException, connectionFailureMessage } from '@/core/http/api-exception';
 import type { ReservationResponse } from '@/core/lab-repository';
 import { navigatorKey } from '@/core/navigation';
-import type { ImagePickerAdapter } from '@/core/platform/image-picker';
+import { type ImagePickerAdapter, NotAnImageError } from '@/core/platform/image-picker';
 import type { LocalFile, SavedFile } from '@/core/platform/local-file';
 import { fileViewerProvider, imagePickerProvider } from '@/core/platform-providers';
 import * as snackbar from '@/core/snackbar';
@@ -14,6 +15,7 @@ import { reservationsListControllerProvider } from '@/features/reservations/list
 import type { JsonObject } from '@/models/json';
 import { Reservation } from '@/models/reservation';
 import { AppUser } from '@/models/user';
+import { lightAppColors } from '@/theme/app-colors';
 
 import { ReservationDetailScreen } from './reservation-detail-screen';
 import { noAuxiliaresMessage, workflowFailureMessages } from './reservation-detail-workflow';
@@ -75,6 +77,15 @@ async function openDetail(user: AppUser | undefined, ...answers: (Reservation | 
 }
 
 const press = (text: string) => act(async () => fireEvent.press(screen.getByText(text)));
+/** Two taps before the screen redraws, as a quick double tap gives. */
+const pressTwice = (text: string) =>
+  act(async () => {
+    const target = screen.getByText(text);
+    fireEvent.press(target);
+    fireEvent.press(target);
+  });
+const inDialog = (testID: string, text: string) =>
+  act(async () => fireEvent.press(within(screen.getByTestId(testID)).getByText(text)));
 const button = (name: string) => screen.getByRole('button', { name });
 const type = (label: string, text: string) =>
   act(async () => fireEvent.changeText(screen.getByLabelText(label), text));
@@ -165,6 +176,23 @@ describe('ReservationDetailScreen: content', () => {
     for (const text of absent) expect(screen.queryByText(text)).toBeNull();
   });
 
+  it.each<[string, AppUser, string, string[]]>([
+    ['the photo row and the check', assistant, 'aprovada', ['Foto de entrega', 'Foto de devolução']],
+    ['the approval pair', coordinator, 'pre_alocada', ['Aprovar', 'Recusar']],
+    ['the PDF and the calendar', teacher, 'validada', []],
+  ])('lets every label of %s wrap, and a pair stack, rather than cut them', async (_, user, status, pair) => {
+    await openDetail(user, reservation({ status }));
+    for (const target of screen.getAllByRole('button')) {
+      const label = within(target).queryAllByText(/\S/);
+      for (const text of label) expect(text.props.numberOfLines).toBeUndefined();
+    }
+    const rows = screen.queryAllByTestId('action-pair');
+    expect(rows.map((row) => pair.every((name) => within(row).queryByText(name) !== null))).toEqual(
+      pair.length > 0 ? [true] : [],
+    );
+    for (const row of rows) expect(row).toHaveStyle({ flexDirection: 'row', flexWrap: 'wrap' });
+  });
+
   it('shows an empty plan as its heading over an empty line', async () => {
     await openDetail(teacher, reservation({ description: '' }));
     expect(screen.getByText('Plano de aula')).toBeOnTheScreen();
@@ -229,7 +257,15 @@ describe('ReservationDetailScreen: workflow actions', () => {
   holdTimers();
 
   it.each<[string, AppUser, string, string, Step, WorkflowOperation, unknown[]]>([
-    ['"Recusar" at once', coordinator, 'pre_alocada', 'Recusar', async () => undefined, 'reject', [42]],
+    [
+      '"Recusar" once confirmed',
+      coordinator,
+      'pre_alocada',
+      'Recusar',
+      () => inDialog('reject-dialog', 'Recusar'),
+      'reject',
+      [42],
+    ],
     ['"Iniciar aula" at once', teacher, 'aprovada', 'Iniciar aula', async () => undefined, 'start', [42]],
     [
       "the teacher's observations, trimmed",
@@ -383,6 +419,22 @@ describe('ReservationDetailScreen: workflow actions', () => {
     expect(screen.queryByTestId('auxiliar-dialog')).toBeNull();
   });
 
+  it.each<[string, AppUser, string, string, string]>([
+    ['the text dialog', teacher, 'em_execucao', 'Registrar observações da aula', 'text-dialog'],
+    ['the assistant dialog', coordinator, 'pre_alocada', 'Aprovar', 'auxiliar-dialog'],
+    ['the rejection dialog', coordinator, 'pre_alocada', 'Recusar', 'reject-dialog'],
+  ])(
+    'keeps %s open on a tap beside it, as the second tap of a double tap',
+    async (_, user, status, label, dialog) => {
+      const { repository } = await openDetail(user, reservation({ status }));
+      repository.auxiliaresParaAprovacao.mockResolvedValue([assistant]);
+      await press(label);
+      // The toolkit's scrim under the dialog, as a screen reader names it.
+      await act(async () => fireEvent.press(screen.getByLabelText('Close modal')));
+      expect(screen.getByTestId(dialog)).toBeOnTheScreen();
+    },
+  );
+
   it('stops the approval with the red message when the coordinator has no assistants', async () => {
     const { repository } = await openDetail(coordinator, reservation());
     repository.auxiliaresParaAprovacao.mockResolvedValue([]);
@@ -392,19 +444,40 @@ describe('ReservationDetailScreen: workflow actions', () => {
     expect(repository.approve).not.toHaveBeenCalled();
   });
 
-  it('shows a refusal in red, leaves the reservation as shown and invalidates nothing', async () => {
+  it('shows a refusal in red, then fetches the detail again, and only the detail', async () => {
+    const alreadyApproved = new ApiException('Esta reserva já foi aprovada.');
     const { repository, invalidate, invalidateQueries } = await openDetail(
-      assistant,
+      coordinator,
+      reservation({ status: 'pre_alocada', status_label: 'Aguardando aprovação' }),
+      reservation({ status: 'aprovada', status_label: 'Aprovada' }),
+    );
+    repository.reject.mockRejectedValue(alreadyApproved);
+    await press('Recusar');
+    await inDialog('reject-dialog', 'Recusar');
+    await act(settle);
+    expect(shown).toHaveBeenLastCalledWith({ message: alreadyApproved.message, error: true });
+    expect(invalidateQueries.mock.calls).toEqual([[{ queryKey: ['reservation', 42] }]]);
+    expect(invalidate).not.toHaveBeenCalled();
+    expect(repository.show).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('Aprovada')).toBeOnTheScreen();
+    expect(screen.queryByText('Aguardando aprovação')).toBeNull();
+    expect(screen.queryByText('Recusar')).toBeNull();
+    expect(screen.queryByText('Aprovar')).toBeNull();
+  });
+
+  it('keeps the reservation as shown and fetches nothing when no answer came', async () => {
+    const { repository, invalidate, invalidateQueries } = await openDetail(
+      teacher,
       reservation({ status: 'aprovada' }),
     );
-    repository.auxiliarFinalize.mockRejectedValue(refused);
-    await press('Registrar conferência');
-    await typeAndConfirm('Observações da conferência', 'Tudo certo')(repository);
-    expect(shown).toHaveBeenLastCalledWith({ message: refused.message, error: true });
-    expect(screen.getByText(refused.message)).toBeOnTheScreen();
+    repository.start.mockRejectedValue(new ApiException(connectionFailureMessage));
+    await press('Iniciar aula');
+    await act(settle);
+    expect(shown).toHaveBeenLastCalledWith({ message: connectionFailureMessage, error: true });
     expect(invalidate).not.toHaveBeenCalled();
     expect(invalidateQueries).not.toHaveBeenCalled();
-    expect(button('Registrar conferência')).toBeEnabled();
+    expect(repository.show).toHaveBeenCalledTimes(1);
+    expect(button('Iniciar aula')).toBeEnabled();
   });
 
   it.each<[string, string, string, (tools: Awaited<ReturnType<typeof openDetail>>) => void, string]>([
@@ -421,6 +494,13 @@ describe('ReservationDetailScreen: workflow actions', () => {
       'Foto de entrega',
       ({ picker }) => picker.pickFromGallery.mockRejectedValue(new Error('no permission')),
       workflowFailureMessages.gallery,
+    ],
+    [
+      'the chosen file is not an image',
+      'aprovada',
+      'Foto de entrega',
+      ({ picker }) => picker.pickFromGallery.mockRejectedValue(new NotAnImageError()),
+      'O arquivo escolhido não é uma imagem.',
     ],
     [
       'the picked photo cannot be read',
@@ -443,6 +523,7 @@ describe('ReservationDetailScreen: workflow actions', () => {
     const { repository } = await openDetail(coordinator, reservation());
     repository.reject.mockReturnValue(answer.promise);
     await press('Recusar');
+    await inDialog('reject-dialog', 'Recusar');
     expect(button('Aprovar')).toBeDisabled();
     expect(button('Recusar')).toBeDisabled();
     expect(screen.getByTestId('detail-busy')).toBeOnTheScreen();
@@ -569,5 +650,224 @@ describe('ReservationDetailScreen: add to calendar', () => {
     fail(viewer);
     await press('Adicionar ao calendário');
     expect(shown).toHaveBeenLastCalledWith({ message, error: true });
+  });
+});
+
+describe('ReservationDetailScreen: asking before a rejection', () => {
+  holdTimers();
+
+  it('names the space and the date, and rejects only on the red "Recusar"', async () => {
+    const { repository } = await openDetail(
+      coordinator,
+      reservation({ reservation_date: '2025-03-10', start_time: '08:00:00', end_time: '09:40:00' }),
+    );
+    repository.reject.mockResolvedValue(done('Reserva recusada.'));
+    await press('Recusar');
+    const dialog = within(screen.getByTestId('reject-dialog'));
+    expect(dialog.getByText('Recusar reserva?')).toBeOnTheScreen();
+    expect(
+      dialog.getByText(
+        'Laboratório de Química, segunda-feira, 10/03/2025 às 08:00 - 09:40. A recusa não pode ser desfeita.',
+      ),
+    ).toBeOnTheScreen();
+    expect(repository.reject).not.toHaveBeenCalled();
+    expect(dialog.getByTestId('dialog-confirm-container')).toHaveStyle({
+      backgroundColor: lightAppColors.destructiveButton,
+    });
+
+    await inDialog('reject-dialog', 'Cancelar');
+    expect(screen.queryByTestId('reject-dialog')).toBeNull();
+    expect(repository.reject).not.toHaveBeenCalled();
+    expect(shown).not.toHaveBeenCalled();
+
+    await press('Recusar');
+    await inDialog('reject-dialog', 'Recusar');
+    expect(repository.reject).toHaveBeenCalledWith(42);
+    expect(screen.queryByTestId('reject-dialog')).toBeNull();
+    expect(shown).toHaveBeenLastCalledWith({ message: 'Reserva recusada.' });
+  });
+
+  it('names a reservation without a space as such', async () => {
+    await openDetail(coordinator, reservation({ space: null, end_time: null }));
+    await press('Recusar');
+    expect(
+      screen.getByText(
+        'Espaço não definido, sexta-feira, 14/03/2025 às 14:30. A recusa não pode ser desfeita.',
+      ),
+    ).toBeOnTheScreen();
+  });
+});
+
+describe('ReservationDetailScreen: one tap, one action', () => {
+  holdTimers();
+
+  type Tools = Awaited<ReturnType<typeof openDetail>>;
+  it.each<[string, AppUser, string, string, (tools: Tools) => Promise<void>]>([
+    [
+      '"Iniciar aula" sends one start',
+      teacher,
+      'aprovada',
+      'Iniciar aula',
+      async ({ repository }) => expect(repository.start).toHaveBeenCalledTimes(1),
+    ],
+    [
+      '"Recusar" asks once and sends one rejection',
+      coordinator,
+      'pre_alocada',
+      'Recusar',
+      async ({ repository }) => {
+        expect(screen.getAllByTestId('reject-dialog')).toHaveLength(1);
+        expect(repository.reject).not.toHaveBeenCalled();
+        await act(async () => {
+          const confirm = within(screen.getByTestId('reject-dialog')).getByText('Recusar');
+          fireEvent.press(confirm);
+          fireEvent.press(confirm);
+        });
+        expect(repository.reject).toHaveBeenCalledTimes(1);
+      },
+    ],
+    [
+      '"Aprovar" fetches the assistants once',
+      coordinator,
+      'pre_alocada',
+      'Aprovar',
+      async ({ repository }) => {
+        expect(repository.auxiliaresParaAprovacao).toHaveBeenCalledTimes(1);
+        expect(screen.getAllByTestId('auxiliar-dialog')).toHaveLength(1);
+      },
+    ],
+    [
+      '"Foto de entrega" opens one gallery and uploads one photo',
+      assistant,
+      'aprovada',
+      'Foto de entrega',
+      async ({ picker, repository }) => {
+        expect(picker.pickFromGallery).toHaveBeenCalledTimes(1);
+        expect(repository.uploadImage).toHaveBeenCalledTimes(1);
+      },
+    ],
+    [
+      'the PDF button downloads once',
+      teacher,
+      'validada',
+      'Baixar PDF da atividade',
+      async ({ repository, viewer }) => {
+        expect(repository.downloadPdf).toHaveBeenCalledTimes(1);
+        expect(viewer.open).toHaveBeenCalledTimes(1);
+      },
+    ],
+    [
+      '"Adicionar ao calendário" hands over one event',
+      teacher,
+      'aprovada',
+      'Adicionar ao calendário',
+      async ({ viewer }) => expect(viewer.open).toHaveBeenCalledTimes(1),
+    ],
+  ])('%s on a double tap', async (_, user, status, label, check) => {
+    const tools = await openDetail(user, reservation({ status }));
+    tools.repository.auxiliaresParaAprovacao.mockResolvedValue([assistant]);
+    tools.repository.downloadPdf.mockResolvedValue(savedPdf);
+    for (const operation of ['start', 'reject', 'uploadImage'] as const) {
+      tools.repository[operation].mockResolvedValue(done('Feito.'));
+    }
+    await pressTwice(label);
+    await act(settle);
+    await check(tools);
+  });
+
+  it('takes a new tap once the action has ended', async () => {
+    const { repository } = await openDetail(teacher, reservation({ status: 'aprovada' }));
+    repository.start.mockRejectedValueOnce(refused).mockResolvedValueOnce(done('Aula iniciada.'));
+    await pressTwice('Iniciar aula');
+    await act(settle);
+    await press('Iniciar aula');
+    await act(settle);
+    expect(repository.start).toHaveBeenCalledTimes(2);
+    expect(shown).toHaveBeenLastCalledWith({ message: 'Aula iniciada.' });
+  });
+});
+
+describe('ReservationDetailScreen: texts that were not sent', () => {
+  holdTimers();
+
+  type TextCase = [string, AppUser, string, string, string, WorkflowOperation];
+  const dialogs: TextCase[] = [
+    [
+      "the teacher's observations",
+      teacher,
+      'em_execucao',
+      'Registrar observações da aula',
+      'Descreva como foi a aula',
+      'professorObs',
+    ],
+    [
+      "the assistant's check",
+      assistant,
+      'aprovada',
+      'Registrar conferência',
+      'Observações da conferência',
+      'auxiliarFinalize',
+    ],
+    [
+      "the coordinator's validation",
+      coordinator,
+      'aguardando_validacao',
+      'Validar e arquivar',
+      'Observações do coordenador (opcional)',
+      'validateActivity',
+    ],
+  ];
+  const fieldValue = (label: string): unknown => screen.getByLabelText(label).props.value;
+
+  it.each(dialogs)(
+    'offers %s refused by the server again, and not once it is accepted',
+    async (_, user, status, label, field, operation) => {
+      const { repository } = await openDetail(user, reservation({ status }));
+      const sent = repository[operation] as jest.Mock<Promise<ReservationResponse>>;
+      sent.mockRejectedValueOnce(refused).mockResolvedValueOnce(done('Registrado.'));
+      await press(label);
+      await typeAndConfirm(field, 'A aula ainda não começou.')(repository);
+      expect(shown).toHaveBeenLastCalledWith({ message: refused.message, error: true });
+
+      await press(label);
+      expect(fieldValue(field)).toBe('A aula ainda não começou.');
+      await press('Confirmar');
+      await act(settle);
+      expect(sent).toHaveBeenLastCalledWith(42, 'A aula ainda não começou.');
+      expect(shown).toHaveBeenLastCalledWith({ message: 'Registrado.' });
+
+      await press(label);
+      expect(fieldValue(field)).toBe('');
+    },
+  );
+
+  it.each(dialogs.slice(0, 2))(
+    'offers %s again after a text too short, to be completed',
+    async (_, user, status, label, field, operation) => {
+      const { repository } = await openDetail(user, reservation({ status }));
+      await press(label);
+      await typeAndConfirm(field, ' Foi ')(repository);
+      expect(shown).toHaveBeenLastCalledWith({ message: expect.stringMatching(/^Escreva ao menos/) });
+      await press(label);
+      expect(fieldValue(field)).toBe('Foi');
+      await type(field, 'Foi uma boa aula');
+      await press('Confirmar');
+      expect(repository[operation]).toHaveBeenCalledWith(42, 'Foi uma boa aula');
+    },
+  );
+
+  it("never offers one reservation's text on another", async () => {
+    await openDetail(
+      assistant,
+      reservation({ status: 'aprovada' }),
+      reservation({ id: 43, status: 'aprovada' }),
+    );
+    await press('Registrar conferência');
+    await type('Observações da conferência', 'Ok');
+    await press('Confirmar');
+    await act(async () => navigatorKey.dispatch(StackActions.push('ReservationDetail', { id: 43 })));
+    await act(settle);
+    await press('Registrar conferência');
+    expect(fieldValue('Observações da conferência')).toBe('');
   });
 });

@@ -40,13 +40,14 @@ export function ReservationDetailScreen({ route }: Props) {
       </View>
     );
   } else if (detail.data !== undefined) {
+    const reservation = detail.data;
     body = (
       <ReservationDetailContent
-        reservation={detail.data}
+        reservation={reservation}
         user={user}
         busy={workflow.busy}
         onRefresh={refresh}
-        onAction={workflow.onAction}
+        onAction={(action) => workflow.onAction(action, reservation)}
         onDownloadPdf={workflow.downloadPdf}
       />
     );

@@ -1,18 +1,22 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import { labRepositoryProvider } from '@/core/container';
 import { useAppContainer } from '@/core/container-context';
 import { debugLog } from '@/core/debug-log';
-import { ApiException } from '@/core/http/api-exception';
+import { ApiException, connectionFailureMessage } from '@/core/http/api-exception';
 import type { ImageType, LabRepository, ReservationResponse } from '@/core/lab-repository';
+import { NotAnImageError } from '@/core/platform/image-picker';
 import { fileViewerProvider, imagePickerProvider } from '@/core/platform-providers';
 import { showSnackbar } from '@/core/snackbar';
 import { historyControllerProvider } from '@/features/reservations/history/history-controller';
 import { reservationsListControllerProvider } from '@/features/reservations/list/reservations-list-controller';
 import { reservationDetailProvider } from '@/features/reservations/reservations-provider';
+import type { Reservation } from '@/models/reservation';
 import { useMountedRef } from '@/ui/paged-list-view';
+import { useSingleFlight } from '@/ui/single-flight';
 
 import type { WorkflowAction } from './reservation-detail-actions';
+import { dateLine } from './reservation-detail-content';
 import { useDetailDialogs } from './reservation-detail-dialogs';
 
 export const noAuxiliaresMessage =
@@ -29,6 +33,7 @@ export const workflowFailureMessages = {
 } as const;
 
 type Operation = (repository: LabRepository) => Promise<ReservationResponse>;
+type TextAction = keyof typeof textActions;
 
 /** The three text dialogs: their texts, the shortest text accepted and the request they send. */
 const textActions = {
@@ -52,6 +57,20 @@ const textActions = {
   },
 } as const;
 
+/** The question of the rejection dialog: which request, where and when. */
+function rejectQuestion(reservation: Reservation): string {
+  const space = reservation.space?.name ?? 'Espaço não definido';
+  return `${space}, ${dateLine(reservation)}. A recusa não pode ser desfeita.`;
+}
+
+/**
+ * Whether the server itself refused: an `ApiException` from an answer, not from a connection that
+ * gave none (fetching the detail again would then fail too, and replace the screen).
+ */
+function _isRefusal(error: unknown): boolean {
+  return error instanceof ApiException && error.message !== connectionFailureMessage;
+}
+
 /** An `ApiException` shows its own message; anything else a short text of ours, both in red. */
 function _showFailure(error: unknown, fallback: string): void {
   if (error instanceof ApiException) {
@@ -65,30 +84,45 @@ function _showFailure(error: unknown, fallback: string): void {
 /**
  * The workflow behind the detail screen's buttons. `busy` covers the server operations and the
  * PDF download only: the dialogs, the assistants' list and the gallery run while it is false.
- * After every wait, nothing is shown, invalidated or changed once the screen has closed.
+ * One action runs at a time, from the tap to its end, dialogs and gallery included: a second tap
+ * meanwhile does nothing. After every wait, nothing is shown, invalidated or changed once the
+ * screen has closed.
  */
 export function useReservationWorkflow(reservationId: number) {
   const container = useAppContainer();
   const mounted = useMountedRef();
+  const once = useSingleFlight();
   const [busy, setBusy] = useState(false);
-  const { open: dialog, askForText, askForAuxiliar } = useDetailDialogs();
+  const { open: dialog, askForText, askForAuxiliar, askToReject } = useDetailDialogs();
+  // The text of each dialog that did not reach the server, for its next opening.
+  const drafts = useRef(new Map<string, string>());
 
   const repository = useCallback(() => container.read(labRepositoryProvider), [container]);
 
+  /** Runs the operation and reports it; true when the server accepted it. */
   const _run = useCallback(
-    async (operation: Operation, fallback: string) => {
+    async (operation: Operation, fallback: string): Promise<boolean> => {
       setBusy(true);
       try {
         const response = await operation(repository());
-        if (!mounted.current) return;
+        if (!mounted.current) return true;
         showSnackbar({ message: response.message });
         void container.queryClient.invalidateQueries({
           queryKey: reservationDetailProvider.key(reservationId),
         });
         container.invalidate(reservationsListControllerProvider);
         container.invalidate(historyControllerProvider);
+        return true;
       } catch (error) {
-        if (mounted.current) _showFailure(error, fallback);
+        if (!mounted.current) return false;
+        _showFailure(error, fallback);
+        // Someone else may have moved the reservation on: show what the server holds now.
+        if (_isRefusal(error)) {
+          void container.queryClient.invalidateQueries({
+            queryKey: reservationDetailProvider.key(reservationId),
+          });
+        }
+        return false;
       } finally {
         if (mounted.current) setBusy(false);
       }
@@ -115,17 +149,34 @@ export function useReservationWorkflow(reservationId: number) {
   }, [askForAuxiliar, mounted, repository, reservationId, _run]);
 
   const _askAndSend = useCallback(
-    async (action: keyof typeof textActions) => {
+    async (action: TextAction) => {
       const { title, label, minLength, send } = textActions[action];
-      const text = await askForText(title, label);
-      if (text === undefined || !mounted.current) return;
+      const draftKey = `${reservationId}:${action}`;
+      const text = await askForText(title, label, drafts.current.get(draftKey));
+      if (text === undefined) {
+        drafts.current.delete(draftKey);
+        return;
+      }
+      if (!mounted.current) return;
+      // Kept until the server takes it: a text too short or refused comes back at the next opening.
+      drafts.current.set(draftKey, text);
       if (text.length < minLength) {
         showSnackbar({ message: `Escreva ao menos ${minLength} caracteres.` });
         return;
       }
-      await _run((r) => send(r, reservationId, text), workflowFailureMessages.action);
+      if (await _run((r) => send(r, reservationId, text), workflowFailureMessages.action)) {
+        drafts.current.delete(draftKey);
+      }
     },
     [askForText, mounted, reservationId, _run],
+  );
+
+  const _reject = useCallback(
+    async (reservation: Reservation) => {
+      if (!(await askToReject(rejectQuestion(reservation))) || !mounted.current) return;
+      await _run((r) => r.reject(reservationId), workflowFailureMessages.action);
+    },
+    [askToReject, mounted, reservationId, _run],
   );
 
   const _uploadPhoto = useCallback(
@@ -134,7 +185,9 @@ export function useReservationWorkflow(reservationId: number) {
       try {
         photo = await container.read(imagePickerProvider).pickFromGallery();
       } catch (error) {
-        if (mounted.current) _showFailure(error, workflowFailureMessages.gallery);
+        if (!mounted.current) return;
+        if (error instanceof NotAnImageError) showSnackbar({ message: error.message, error: true });
+        else _showFailure(error, workflowFailureMessages.gallery);
         return;
       }
       if (photo === undefined || !mounted.current) return;
@@ -143,32 +196,34 @@ export function useReservationWorkflow(reservationId: number) {
     [container, mounted, reservationId, _run],
   );
 
-  const onAction = useCallback(
-    (action: WorkflowAction): void => {
+  const _perform = useCallback(
+    (action: WorkflowAction, reservation: Reservation): Promise<unknown> => {
       switch (action) {
         case 'approve':
-          void _approve();
-          return;
+          return _approve();
         case 'reject':
-          void _run((r) => r.reject(reservationId), workflowFailureMessages.action);
-          return;
+          return _reject(reservation);
         case 'start':
-          void _run((r) => r.start(reservationId), workflowFailureMessages.action);
-          return;
+          return _run((r) => r.start(reservationId), workflowFailureMessages.action);
         case 'deliveryPhoto':
-          void _uploadPhoto('delivery');
-          return;
+          return _uploadPhoto('delivery');
         case 'returnPhoto':
-          void _uploadPhoto('return');
-          return;
+          return _uploadPhoto('return');
         case 'professorObs':
         case 'auxiliarFinalize':
         case 'validate':
-          void _askAndSend(action);
-          return;
+          return _askAndSend(action);
       }
     },
-    [_approve, _askAndSend, reservationId, _run, _uploadPhoto],
+    [_approve, _askAndSend, _reject, reservationId, _run, _uploadPhoto],
+  );
+
+  /** A workflow button of `reservation`, as shown on the screen, was pressed. */
+  const onAction = useCallback(
+    (action: WorkflowAction, reservation: Reservation): void => {
+      void once(() => _perform(action, reservation));
+    },
+    [once, _perform],
   );
 
   const downloadPdf = useCallback(async () => {
@@ -191,5 +246,5 @@ export function useReservationWorkflow(reservationId: number) {
     }
   }, [container, mounted, repository, reservationId]);
 
-  return { busy, dialog, onAction, downloadPdf: () => void downloadPdf() };
+  return { busy, dialog, onAction, downloadPdf: () => void once(downloadPdf) };
 }
