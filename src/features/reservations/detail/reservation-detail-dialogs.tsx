@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Modal, StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, TextInput } from 'react-native-paper';
 
+import { useBackLayer } from '@/core/platform/back-layer';
 import type { AppUser } from '@/models/user';
 import { touchTargetStyles } from '@/theme/touch-target';
 import { DropdownField } from '@/ui/dropdown-field';
@@ -56,9 +57,11 @@ export function useDetailDialogs() {
 
 /**
  * Whichever dialog is open, drawn above the screen in a window of its own with its own portal host,
- * so that the drop-down's menu opens above the dialog. The system's back button dismisses it.
+ * so that the drop-down's menu opens above the dialog. The system's back button, or the browser's,
+ * dismisses it.
  */
 export function DetailDialogs({ open }: { open: OpenDialog | undefined }) {
+  useBackLayer(open !== undefined, () => open?.close(undefined));
   if (open === undefined) return null;
   return (
     <Modal visible transparent statusBarTranslucent onRequestClose={() => open.close(undefined)}>
