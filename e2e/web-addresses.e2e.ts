@@ -1,9 +1,10 @@
 import type { Page } from 'playwright-core';
 
 import { back } from './screens';
-import { type Api, DEMO_PASSWORD, journey, login, see, USERS } from './harness';
+import { type Api, DEMO_PASSWORD, journey, login, USERS } from './harness';
 
 const shellTitle = (page: Page) => page.getByTestId('home-shell-title');
+const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true }).waitFor();
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
 
 /** Waits until the address is exactly `path`, with no query and no fragment. */
@@ -43,7 +44,7 @@ journey('web addresses: every screen opens at its own address', async ({ page, a
   await page.getByText('Espaços / Laboratórios', { exact: true }).filter({ visible: true }).click();
   await at(page, '/admin/espacos');
   await page.getByRole('button', { name: 'Novo espaço' }).click();
-  await see(page, 'Novo espaço');
+  await heading(page, 'Novo espaço');
   await at(page, '/admin/espacos/novo');
   await back(page);
   await page
@@ -51,7 +52,7 @@ journey('web addresses: every screen opens at its own address', async ({ page, a
     .getByRole('button', { name: 'Mais opções', exact: true })
     .click();
   await page.getByRole('menuitem', { name: 'Editar', exact: true }).click();
-  await see(page, 'Editar espaço');
+  await heading(page, 'Editar espaço');
   await at(page, `/admin/espacos/${space}`);
   await back(page);
   await back(page);
@@ -59,7 +60,7 @@ journey('web addresses: every screen opens at its own address', async ({ page, a
   await page.getByText('Materiais', { exact: true }).filter({ visible: true }).click();
   await at(page, '/admin/materiais');
   await page.getByRole('button', { name: 'Novo material' }).click();
-  await see(page, 'Novo material');
+  await heading(page, 'Novo material');
   await at(page, '/admin/materiais/novo');
   await back(page);
   await page
@@ -67,7 +68,7 @@ journey('web addresses: every screen opens at its own address', async ({ page, a
     .getByRole('button', { name: 'Mais opções', exact: true })
     .click();
   await page.getByRole('menuitem', { name: 'Editar', exact: true }).click();
-  await see(page, 'Editar material');
+  await heading(page, 'Editar material');
   await at(page, `/admin/materiais/${material}`);
   await back(page);
   await back(page);
@@ -78,7 +79,7 @@ journey('web addresses: every screen opens at its own address', async ({ page, a
   await at(page, '/reservas/nova');
   await back(page);
   const card = page.getByTestId('reservations-list').locator('[data-testid^="reservation-card-"]').first();
-  const id = ((await card.getAttribute('data-testid')) ?? '').replace('reservation-card-', '');
+  const id = /^reservation-card-(\d+)/.exec((await card.getAttribute('data-testid')) ?? '')?.[1];
   await card.click();
   await page.getByTestId('reservation-detail').waitFor();
   await at(page, `/reservas/${id}`);

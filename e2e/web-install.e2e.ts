@@ -1,5 +1,11 @@
+import { cp, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+
 import type { Page } from 'playwright-core';
 
+import { buildServer } from '../server/app';
+import { readSettings } from '../server/settings';
 import { appMounted, journey, login, USERS } from './harness';
 
 const offlineText = 'Sem conexão com a internet';
@@ -94,15 +100,17 @@ journey(
       .first()
       .waitFor();
 
-    const answered = await page.evaluate(async () => {
-      const outcome = async (path: string) =>
-        fetch(path, { headers: { accept: 'application/json' } }).then(
-          (response) => `answered ${response.status}`,
-          () => 'failed',
-        );
-      return { me: await outcome('/api/v1/me'), spaces: await outcome('/api/v1/spaces') };
-    });
-    expectEqual(answered, { me: 'failed', spaces: 'failed' }, 'API requests while offline');
+    for (const path of ['/api/v1/me', '/api/v1/spaces', '/api/v1/reservations?page=1']) {
+      const outcome = await page.evaluate(
+        (url) =>
+          fetch(url, { headers: { accept: 'application/json' } }).then(
+            (response) => `answered ${response.status}`,
+            () => 'failed',
+          ),
+        path,
+      );
+      expectEqual(outcome, 'failed', `${path} while offline`);
+    }
     const cached = await page.evaluate(async () => {
       const urls: string[] = [];
       for (const name of await caches.keys()) {
@@ -120,3 +128,65 @@ journey(
     await context.setOffline(false);
   },
 );
+
+/** The deployment mark that the journey below puts into a copy of index.html. */
+const deploymentOf = (page: Page) =>
+  page
+    .locator('meta[name="deployment"]')
+    .getAttribute('content', { timeout: 1000 })
+    .catch(() => null);
+
+journey('web install: a new deployment takes over at the next start, offline too', async ({ page }) => {
+  // A deployment of its own: a copy of the build, served by a server of its own.
+  const dist = await mkdtemp(join(tmpdir(), 'lab-deployment-'));
+  await cp(readSettings(process.env, resolve(__dirname, '..')).distDir, dist, { recursive: true });
+  const server = await buildServer({ distDir: dist });
+  await server.listen({ host: '127.0.0.1', port: 0 });
+  const address = server.server.address();
+  const url = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/`;
+  try {
+    await page.goto(url);
+    await appMounted(page);
+    await controlled(page);
+
+    // The next deployment: another index.html, and the service worker built for it.
+    const index = join(dist, 'index.html');
+    const html = await readFile(index, 'utf8');
+    await writeFile(index, html.replace('</head>', '<meta name="deployment" content="2" /></head>'));
+    const { writeServiceWorker } = await import('../scripts/web-app-shell');
+    await writeServiceWorker(dist);
+
+    await page.reload();
+    await appMounted(page);
+    expectEqual(await deploymentOf(page), '2', 'deployment shown at the first start after it');
+
+    // The new worker replaces the old one and keeps the new shell, not the old.
+    const newShellKept = () =>
+      page.evaluate(async () => {
+        const registration = await navigator.serviceWorker.getRegistration();
+        if (!registration?.active || registration.installing || registration.waiting) return false;
+        let kept = false;
+        for (const name of await caches.keys()) {
+          const cache = await caches.open(name);
+          for (const request of await cache.keys()) {
+            if (new URL(request.url).pathname !== '/index.html') continue;
+            if (!(await (await cache.match(request))?.text())?.includes('name="deployment"')) return false;
+            kept = true;
+          }
+        }
+        return kept;
+      });
+    for (let waited = 0; !(await newShellKept()); waited += 250) {
+      if (waited > 30_000) throw new Error('the new service worker did not take over');
+      await new Promise((resolve) => setTimeout(resolve, 250));
+    }
+    await page.context().setOffline(true);
+    await page.reload();
+    await appMounted(page);
+    expectEqual(await deploymentOf(page), '2', 'deployment shown offline');
+  } finally {
+    await page.context().setOffline(false);
+    await server.close();
+    await rm(dist, { recursive: true, force: true });
+  }
+});

@@ -5,6 +5,7 @@ import { type Api, journey, login, see, USERS } from './harness';
 const entrar = (page: Page) => page.getByRole('button', { name: 'Entrar', exact: true });
 const shellTitle = (page: Page) => page.getByTestId('home-shell-title');
 const path = (page: Page) => new URL(page.url()).pathname;
+const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true }).waitFor();
 
 function expectEqual<T>(actual: T, expected: T, what: string): void {
   if (JSON.stringify(actual) !== JSON.stringify(expected)) {
@@ -99,12 +100,13 @@ journey(
       [
         `/admin/espacos/${space}`,
         async () => {
-          await see(page, 'Editar espaço');
+          await heading(page, 'Editar espaço');
+          await page.getByRole('button', { name: 'Auxiliar responsável (opcional)' }).waitFor();
           if ((await page.getByLabel('Nome', { exact: true }).inputValue()) === '')
             throw new Error('no name');
         },
       ],
-      ['/admin/materiais/novo', async () => see(page, 'Novo material')],
+      ['/admin/materiais/novo', async () => heading(page, 'Novo material')],
       [
         '/reservas/nova',
         async () => page.getByRole('button', { name: 'Espaço / Laboratório', exact: true }).waitFor(),
@@ -152,17 +154,27 @@ journey(
     await page.getByRole('tab', { name: 'Reservas' }).click();
     await page.getByRole('button', { name: 'Filtrar reservas' }).click();
     await page.getByRole('textbox', { name: 'Buscar (professor, espaço, descrição)', exact: true }).waitFor();
-    await page.keyboard.press('Escape');
+    await page.getByRole('button', { name: 'Fechar', exact: true }).click();
     await page.getByText('Nova reserva', { exact: true }).first().click();
     await page.getByRole('button', { name: 'Espaço / Laboratório', exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Escolher data' }).click();
+    await page
+      .getByRole('button', { name: 'Save', exact: true })
+      .or(page.getByText('Select date'))
+      .first()
+      .waitFor();
+    await page.goBack();
     await page.goto('/admin/materiais/novo');
-    await see(page, 'Novo material');
+    await heading(page, 'Novo material');
     const [chooser] = await Promise.all([
       page.waitForEvent('filechooser'),
       page.getByRole('button', { name: 'Escolher foto' }).click(),
     ]);
     await chooser.setFiles(`${__dirname}/fixtures/admin-material.png`);
     await page.getByTestId('material-photo-photo').waitFor();
+    await page.getByLabel('Nome', { exact: true }).fill('Lupa de bolso');
+    await page.getByRole('button', { name: 'Salvar', exact: true }).click();
+    await see(page, 'Material criado.');
     await page.goto('/historico');
     await page.getByTestId('history-list').locator('[data-testid^="reservation-card-"]').first().click();
     await page.locator('[data-testid^="reservation-photo-"] img').first().waitFor();

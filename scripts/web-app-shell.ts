@@ -98,6 +98,8 @@ export async function writeServiceWorker(distDir: string): Promise<{ count: numb
     // Hashed names change with their content: no revision needed.
     dontCacheBustURLsMatching: /[.-][0-9a-f]{20,}\.[a-z0-9]+$/,
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+    // A page load goes by the route below, never straight to the precached index.html.
+    directoryIndex: null,
     navigateFallback: null,
     runtimeCaching: [
       {
