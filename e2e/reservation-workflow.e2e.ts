@@ -256,7 +256,8 @@ journey('a malformed reservation address opens nothing', async ({ page }) => {
   // A held link opens in the same step as the sign-in, before the home screen draws.
   await page.getByRole('tab', { name: 'Reservas' }).waitFor();
   if ((await page.getByTestId('reservation-detail').count()) > 0) throw new Error('a detail opened');
-  if (new URL(page.url()).pathname !== '/') throw new Error(`the address is ${page.url()}`);
+  // An unknown address opens "Início".
+  await page.waitForURL((url) => url.pathname === '/inicio');
 });
 
 journey("the browser's back button closes the detail, and the list keeps its pages", async ({ page }) => {
@@ -283,7 +284,7 @@ journey("the browser's back button closes the detail, and the list keeps its pag
 
   await page.goBack();
   await page.getByTestId('reservation-detail').waitFor({ state: 'detached' });
-  await page.waitForURL((url) => url.pathname === '/');
+  await page.waitForURL((url) => url.pathname === '/reservas');
   const after = await listed();
   if (JSON.stringify(after) !== JSON.stringify(before)) {
     throw new Error(`the list changed: ${JSON.stringify(before)} then ${JSON.stringify(after)}`);

@@ -1,6 +1,6 @@
 import type { PartialState, NavigationState } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Linking, Platform } from 'react-native';
+import { Linking } from 'react-native';
 
 import { navigatorKey } from '@/core/navigation';
 import { authControllerProvider } from '@/features/auth/auth-controller';
@@ -23,10 +23,10 @@ const teacher = AppUser.fromJson(userJson({ roles: ['Professor'] }));
 const coordinator = AppUser.fromJson(userJson({ roles: ['Coordenador'] }));
 
 /** A container whose session has settled: signed in with `token` as `who`, or signed out without. */
-async function linkingFor(token?: string, who: AppUser = user) {
+async function linkingFor(token?: string, who: AppUser = user, web = false) {
   const { container, repository } = createTestContainer({ storage: memoryStorage(token).storage });
   repository.me.mockResolvedValue(who);
-  const linking = createAppLinking(container);
+  const linking = createAppLinking(container, web);
   await settle();
   await settle();
   return linking;
@@ -86,7 +86,6 @@ function inShort(state: PartialState<NavigationState> | undefined): string[] | u
 }
 
 describe('addresses on the web', () => {
-  beforeEach(() => jest.replaceProperty(Platform, 'OS', 'web'));
   afterEach(() => jest.restoreAllMocks());
 
   it.each<[string, 'teacher' | 'coordinator', string[]]>([
@@ -109,7 +108,7 @@ describe('addresses on the web', () => {
     ['reservas/07', 'coordinator', ['Root:Inicio']],
     ['admin/espacos/formulario', 'coordinator', ['Root:Inicio']],
   ])('opens "%s" for a %s as %j', async (path, role, routes) => {
-    const linking = await linkingFor('bearer-1', role === 'teacher' ? teacher : coordinator);
+    const linking = await linkingFor('bearer-1', role === 'teacher' ? teacher : coordinator, true);
     expect(inShort(linking.getStateFromPath?.(path, linking.config))).toEqual(routes);
   });
 
@@ -120,7 +119,7 @@ describe('addresses on the web', () => {
     'holds an address that arrives signed out and opens it for the %s who signs in',
     async (_, who, routes) => {
       const { container, repository } = createTestContainer({ storage: memoryStorage().storage });
-      const linking = createAppLinking(container);
+      const linking = createAppLinking(container, true);
       await settle();
       expect(linking.getStateFromPath?.('admin/espacos/3', linking.config)).toBeUndefined();
       jest.spyOn(navigatorKey, 'isReady').mockReturnValue(true);

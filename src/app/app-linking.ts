@@ -4,10 +4,11 @@ import {
   type LinkingOptions,
   StackActions,
 } from '@react-navigation/native';
-import { Linking, Platform } from 'react-native';
+import { Linking } from 'react-native';
 
 import type { AppContainer } from '@/core/container';
 import { navigatorKey, type RootStackParamList } from '@/core/navigation';
+import { everyScreenHasAnAddress } from '@/core/platform/addresses';
 import { AuthStatus, authControllerProvider } from '@/features/auth/auth-controller';
 
 import { type AddressState, stateForAddress } from './app-addresses';
@@ -81,9 +82,11 @@ function addressState<S extends { routes: readonly { name: string; params?: obje
  * (a reload, while the stored session is checked) is held and opened right after sign-in, for the
  * role of the user who signed in.
  */
-export function createAppLinking(container: AppContainer): LinkingOptions<RootStackParamList> {
+export function createAppLinking(
+  container: AppContainer,
+  web: boolean = everyScreenHasAnAddress,
+): LinkingOptions<RootStackParamList> {
   const session = container.controller(authControllerProvider);
-  const web = Platform.OS === 'web';
   let held: AddressState | LinkedRoute | undefined;
 
   const open = (link: AddressState | LinkedRoute) => {
