@@ -145,9 +145,7 @@ journey(
       if (!policy.split(/;\s*/).includes(directive))
         throw new Error(`the policy lacks ${directive}: ${policy}`);
     }
-    if (/'unsafe-(inline|eval)'/.test(policy.match(/script-src[^;]*/)?.[0] ?? '')) {
-      throw new Error(`scripts are not strict: ${policy}`);
-    }
+    if (/'unsafe-|\*/.test(policy)) throw new Error(`the policy is not strict: ${policy}`);
 
     // Every kind of screen, so that the styles, fonts, images and requests of each are loaded.
     await login(page, USERS.coordenador);

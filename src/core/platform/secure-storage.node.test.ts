@@ -1,5 +1,6 @@
 import { createSecureStorage } from './secure-storage';
 
+/** A tab's sessionStorage, as much of it as the store uses. */
 function tabStorage() {
   const entries = new Map<string, string>();
   return {
@@ -11,16 +12,15 @@ function tabStorage() {
 
 describe('createSecureStorage in the browser', () => {
   it('writes, replaces, reads and deletes the entry in the tab storage', async () => {
-    const storage = createSecureStorage(() => tabStorage());
-    const shared = tabStorage();
-    const tab = createSecureStorage(() => shared);
+    const tab = tabStorage();
+    const storage = createSecureStorage(() => tab);
     expect(await storage.getItem('auth_token')).toBeNull();
-    await tab.setItem('auth_token', 'bearer-1');
-    await tab.setItem('auth_token', 'bearer-2');
-    expect(shared.getItem('auth_token')).toBe('bearer-2');
-    expect(await tab.getItem('auth_token')).toBe('bearer-2');
-    await tab.deleteItem('auth_token');
-    expect(await tab.getItem('auth_token')).toBeNull();
+    await storage.setItem('auth_token', 'bearer-1');
+    await storage.setItem('auth_token', 'bearer-2');
+    expect(tab.getItem('auth_token')).toBe('bearer-2');
+    expect(await storage.getItem('auth_token')).toBe('bearer-2');
+    await storage.deleteItem('auth_token');
+    expect(await storage.getItem('auth_token')).toBeNull();
   });
 
   it('turns a storage the browser refuses into failed calls, not a failed start', async () => {
