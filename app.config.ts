@@ -1,5 +1,7 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+const title = 'Zoraduv ed Urediderezev';
+
 /**
  * The push service's configuration is supplied by whoever builds (GOOGLE_SERVICES_JSON, a path to
  * google-services.json); without it the app builds with push notifications off.
@@ -10,7 +12,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   if (googleServicesFile) plugins.push('@react-native-firebase/app', '@react-native-firebase/messaging');
   return {
     ...config,
-    name: 'Zoraduv ed Urediderezev',
+    name: title,
     slug: 'tavirel-lab',
     scheme: 'tavirellab',
     version: '1.0.0',
@@ -27,8 +29,19 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         ? { googleServicesFile, permissions: ['android.permission.POST_NOTIFICATIONS'] }
         : {}),
     },
-    // Screen readers on the web pick their pronunciation from the page's language.
-    web: { bundler: 'metro', output: 'single', favicon: './assets/logo/icon.png', lang: 'pt-BR' },
+    web: {
+      bundler: 'metro',
+      output: 'single',
+      favicon: './assets/logo/icon.png',
+      // Screen readers on the web pick their pronunciation from the page's language.
+      lang: 'pt-BR',
+      // The installed web app (scripts/web-app-shell.ts): the title's last word fits under an icon.
+      name: title,
+      shortName: 'Urediderezev',
+      // The brand's day app bar and primary colour (src/theme/theme-brand.ts, which Expo cannot load here).
+      themeColor: '#1A4D2E',
+      backgroundColor: '#2D6A4F',
+    },
     plugins,
   };
 };

@@ -1,6 +1,7 @@
 import { registerRootComponent } from 'expo';
 import { Platform } from 'react-native';
 
+import { registerServiceWorker } from '@/core/platform/service-worker';
 import { registerBackgroundMessageHandler } from '@/core/push/push-notifications-service';
 import { Main } from '@/app/main';
 
@@ -8,3 +9,4 @@ import { Main } from '@/app/main';
 if (Platform.OS === 'android') registerBackgroundMessageHandler();
 
 registerRootComponent(Main);
+registerServiceWorker();

@@ -36,7 +36,8 @@ interface Finding {
 
 /** Audits the page as it is now; throws on any serious or critical violation but the fixed colours. */
 export async function audit(page: Page, name: string): Promise<AuditCounts> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axeSource });
+  // Evaluated rather than added as a script element, which the page's policy refuses.
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
   const findings = await page.evaluate(async (fixedAreas: string[]): Promise<Finding[]> => {
     const axe = (window as unknown as { axe: typeof import('axe-core') }).axe;
     const results = await axe.run(document);

@@ -41,7 +41,7 @@ async function downloadEvent(page: Page, id: number): Promise<CalendarEvent> {
   };
 }
 
-/** Opens the reservation's address (a page load signs out on the web) and signs in in front of it. */
+/** Opens the reservation's address in a tab without a session, and signs in in front of it. */
 async function openDetail(page: Page, email: string, id: number): Promise<void> {
   await page.goto(`/reservas/${id}`);
   await page.getByLabel('E-mail', { exact: true }).fill(email);
@@ -60,7 +60,8 @@ journey('calendar: the event keeps its UID and grows its SEQUENCE after approval
   const coordinator = await api.as(USERS.coordenador);
   await coordinator.patch(`/reservations/${id}/approve`, { auxiliar_id: 3 });
 
-  await openDetail(page, USERS.professor, id);
+  // A reload keeps the tab's session and fetches the reservation anew.
+  await page.reload();
   await page.getByTestId('reservation-detail').getByText('Aprovada', { exact: true }).waitFor();
   const approved = await downloadEvent(page, id);
   if (approved.uid !== pending.uid) throw new Error(`UID changed: ${pending.uid} → ${approved.uid}`);

@@ -294,7 +294,8 @@ journey('a malformed reservation address opens nothing', async ({ page }) => {
   // A held link opens in the same step as the sign-in, before the home screen draws.
   await page.getByRole('tab', { name: 'Reservas' }).waitFor();
   if ((await page.getByTestId('reservation-detail').count()) > 0) throw new Error('a detail opened');
-  if (new URL(page.url()).pathname !== '/') throw new Error(`the address is ${page.url()}`);
+  // An unknown address opens "Início".
+  await page.waitForURL((url) => url.pathname === '/inicio');
 });
 
 /** The list's cards that show inside its box, top to bottom. */
@@ -362,7 +363,7 @@ journey("the browser's back button closes the detail, and the list keeps its pag
 
   await page.goBack();
   await page.getByTestId('reservation-detail').waitFor({ state: 'detached' });
-  await page.waitForURL((url) => url.pathname === '/');
+  await page.waitForURL((url) => url.pathname === '/reservas');
   await last.waitFor({ state: 'visible' });
   // The list is virtualised: what must stay is what it showed, the second page's cards among them.
   const after = await cardsOnScreen(list, selector);

@@ -61,11 +61,3 @@ journey('"Sair" returns to the login screen', async ({ page }) => {
   await loginButton(page).waitFor({ state: 'visible' });
   expectEqual(await page.getByRole('tab').count(), 0, 'tabs after logout');
 });
-
-journey('a reload of the page shows the login screen again', async ({ page }) => {
-  await login(page, USERS.professor);
-  await page.getByRole('tab', { name: 'Reservas' }).waitFor({ state: 'visible' });
-  await page.reload();
-  await loginButton(page).waitFor({ state: 'visible' });
-  expectEqual(await page.getByRole('tab').count(), 0, 'tabs after reload');
-});

@@ -130,6 +130,6 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     { prefix: '/api/v1' },
   );
   uploadsRoute(app, ctx);
-  await registerWeb(app, options.distDir);
+  await registerWeb(app, options.distDir, options.publicUrl ? [options.publicUrl] : []);
   return app;
 }

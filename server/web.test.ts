@@ -6,6 +6,8 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { precompressWeb } from '../scripts/precompress-web';
 
+import { contentSecurityPolicy } from './content-security-policy';
+
 import { type TestServer, testServer } from './testing';
 
 const HASHED_SCRIPT = 'index-0123456789abcdef0123456789abcdef.js';
@@ -113,6 +115,19 @@ describe('the web build on the wire', () => {
   ])('%s is cached as %s', async (url, cacheControl) => {
     const { headers } = await rawGet(url, { 'accept-encoding': 'br' });
     expect(headers['cache-control']).toBe(cacheControl);
+  });
+
+  it.each(['/', '/reservas/12', '/_expo/app.js', `/_expo/static/${BUILT_SCRIPT}`])(
+    '%s goes with the content security policy',
+    async (url) => {
+      const { headers } = await rawGet(url, { 'accept-encoding': 'br' });
+      expect(headers['content-security-policy']).toBe(contentSecurityPolicy());
+    },
+  );
+
+  it('leaves the API answers without it', async () => {
+    const { headers } = await rawGet('/api/v1/unknown', {});
+    expect(headers['content-security-policy']).toBeUndefined();
   });
 });
 

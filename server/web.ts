@@ -4,6 +4,8 @@ import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { contentSecurityPolicy } from './content-security-policy';
+
 const isApi = (path: string): boolean => path.startsWith('/api/') || path.startsWith('/__control/');
 
 /** A file whose name carries its content hash (the export's scripts, fonts and images), or its brotli or gzip copy. */
@@ -34,10 +36,16 @@ export function cacheControlFor(filePath: string): string {
  * The web build at "/", compressed (brotli or gzip, as the browser accepts): hashed files from the
  * copies the build compressed at its best (scripts/precompress-web.ts), the rest on the fly. A GET that matches no
  * file and does not look like a file (no extension) gets index.html, so the app's own routes survive
- * a reload; everything else is a JSON 404.
+ * a reload; everything else is a JSON 404. Every file goes with the app's Content-Security-Policy,
+ * which also allows `apiOrigins` (the API's and photos' origins when not the page's own).
  */
-export async function registerWeb(app: FastifyInstance, distDir: string | undefined): Promise<void> {
+export async function registerWeb(
+  app: FastifyInstance,
+  distDir: string | undefined,
+  apiOrigins: readonly string[] = [],
+): Promise<void> {
   if (distDir !== undefined) {
+    const policy = contentSecurityPolicy(apiOrigins);
     await app.register(fastifyCompress, { encodings: ['br', 'gzip'] });
     await app.register(fastifyStatic, {
       root: distDir,
@@ -48,6 +56,7 @@ export async function registerWeb(app: FastifyInstance, distDir: string | undefi
       setHeaders: (response, filePath) => {
         response.setHeader('cache-control', cacheControlFor(filePath));
         for (const [name, value] of Object.entries(WEB_APP_HEADERS)) response.setHeader(name, value);
+        response.setHeader('content-security-policy', policy);
       },
     });
   }

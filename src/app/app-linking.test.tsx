@@ -1,13 +1,14 @@
+import type { PartialState, NavigationState } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { navigatorKey } from '@/core/navigation';
-import { Space } from '@/models/space';
+import { authControllerProvider } from '@/features/auth/auth-controller';
 import { AppUser } from '@/models/user';
 
 import { createAppLinking } from './app-linking';
 import { TavirelLabApp } from './main';
-import { spaceJson, userJson } from '../../test/fixtures';
+import { userJson } from '../../test/fixtures';
 import { memoryStorage } from '../../test/memory-storage';
 import { createTestContainer } from '../../test/render';
 import { settle } from '../../test/reservation-pages';
@@ -18,12 +19,14 @@ jest.mock('./lazy-screen', () => ({
 }));
 
 const user = AppUser.fromJson(userJson());
+const teacher = AppUser.fromJson(userJson({ roles: ['Professor'] }));
+const coordinator = AppUser.fromJson(userJson({ roles: ['Coordenador'] }));
 
-/** A container whose session has settled: signed in with `token`, or signed out without. */
-async function linkingFor(token?: string) {
+/** A container whose session has settled: signed in with `token` as `who`, or signed out without. */
+async function linkingFor(token?: string, who: AppUser = user, web = false) {
   const { container, repository } = createTestContainer({ storage: memoryStorage(token).storage });
-  repository.me.mockResolvedValue(user);
-  const linking = createAppLinking(container);
+  repository.me.mockResolvedValue(who);
+  const linking = createAppLinking(container, web);
   await settle();
   await settle();
   return linking;
@@ -59,15 +62,74 @@ describe('addresses of the screens', () => {
     expect(linking.getStateFromPath?.(path, linking.config)).toBeUndefined();
   });
 
-  it('writes a screen address without its parameters', async () => {
+  it('writes a screen address with no parameter but its record id', async () => {
     const linking = await linkingFor('bearer-1');
     const path = (name: string, params?: object) =>
       linking.getPathFromState?.({ routes: [{ name: 'Root' }, { name, params }], index: 1 }, linking.config);
     expect(path('ReservationDetail', { id: 42 })).toBe('/reservas/42');
-    const space = Space.fromJson(spaceJson());
-    expect(path('SpaceForm', { resultKey: 'result-3', space })).toBe('/admin/espacos/formulario');
+    expect(path('SpaceForm', { resultKey: 'result-3', id: 3 })).toBe('/admin/espacos/3');
+    expect(path('SpaceForm', { resultKey: 'result-3' })).toBe('/admin/espacos/novo');
+    expect(path('MaterialForm', { id: 8 })).toBe('/admin/materiais/8');
     expect(path('ReservationCreate', { resultKey: 'result-4' })).toBe('/reservas/nova');
+    const tab = { routes: [{ name: 'Root', state: { routes: [{ name: 'Historico' }] } }] };
+    expect(linking.getPathFromState?.(tab, linking.config)).toBe('/historico');
+    expect(linking.getPathFromState?.({ routes: [{ name: 'Root' }] }, linking.config)).toBe('/');
   });
+});
+
+/** A navigation state in short: each root route, with its tab or its parameters. */
+function inShort(state: PartialState<NavigationState> | undefined): string[] | undefined {
+  return state?.routes.map(({ name, params, state: tabs }) => {
+    const tab = tabs?.routes[tabs.routes.length - 1]?.name;
+    return `${name}${tab ? `:${tab}` : ''}${params ? ` ${JSON.stringify(params)}` : ''}`;
+  });
+}
+
+describe('addresses on the web', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each<[string, 'teacher' | 'coordinator', string[]]>([
+    ['reservas', 'teacher', ['Root:Reservas']],
+    ['historico', 'teacher', ['Root:Historico']],
+    ['inicio', 'teacher', ['Root:Inicio']],
+    ['', 'teacher', ['Root:Inicio']],
+    ['reservas/42', 'teacher', ['Root:Reservas', 'ReservationDetail {"id":42}']],
+    ['reservas/nova', 'teacher', ['Root:Reservas', 'ReservationCreate']],
+    ['admin', 'coordinator', ['Root:Admin']],
+    ['admin/espacos', 'coordinator', ['Root:Admin', 'SpacesAdmin']],
+    ['admin/espacos/3', 'coordinator', ['Root:Admin', 'SpacesAdmin', 'SpaceForm {"id":3}']],
+    ['admin/espacos/novo', 'coordinator', ['Root:Admin', 'SpacesAdmin', 'SpaceForm {}']],
+    ['admin/materiais/8', 'coordinator', ['Root:Admin', 'MaterialsAdmin', 'MaterialForm {"id":8}']],
+    ['admin/materiais/novo', 'coordinator', ['Root:Admin', 'MaterialsAdmin', 'MaterialForm {}']],
+    ['admin', 'teacher', ['Root:Inicio']],
+    ['admin/espacos/3', 'teacher', ['Root:Inicio']],
+    ['admin/materiais', 'teacher', ['Root:Inicio']],
+    ['nada/aqui', 'coordinator', ['Root:Inicio']],
+    ['reservas/07', 'coordinator', ['Root:Inicio']],
+    ['admin/espacos/formulario', 'coordinator', ['Root:Inicio']],
+  ])('opens "%s" for a %s as %j', async (path, role, routes) => {
+    const linking = await linkingFor('bearer-1', role === 'teacher' ? teacher : coordinator, true);
+    expect(inShort(linking.getStateFromPath?.(path, linking.config))).toEqual(routes);
+  });
+
+  it.each<[string, AppUser, string[]]>([
+    ['teacher', teacher, ['Root:Inicio']],
+    ['coordinator', coordinator, ['Root:Admin', 'SpacesAdmin', 'SpaceForm {"id":3}']],
+  ])(
+    'holds an address that arrives signed out and opens it for the %s who signs in',
+    async (_, who, routes) => {
+      const { container, repository } = createTestContainer({ storage: memoryStorage().storage });
+      const linking = createAppLinking(container, true);
+      await settle();
+      expect(linking.getStateFromPath?.('admin/espacos/3', linking.config)).toBeUndefined();
+      jest.spyOn(navigatorKey, 'isReady').mockReturnValue(true);
+      const reset = jest.spyOn(navigatorKey, 'resetRoot').mockImplementation(() => undefined);
+      repository.login.mockResolvedValue({ token: 'bearer-1', user: who });
+      await container.controller(authControllerProvider).login('ana@escola.test', 'segredo');
+      expect(reset).toHaveBeenCalledTimes(1);
+      expect(inShort(reset.mock.calls[0]?.[0] as PartialState<NavigationState>)).toEqual(routes);
+    },
+  );
 });
 
 describe('a link that arrives signed out', () => {

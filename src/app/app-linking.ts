@@ -8,7 +8,10 @@ import { Linking } from 'react-native';
 
 import type { AppContainer } from '@/core/container';
 import { navigatorKey, type RootStackParamList } from '@/core/navigation';
+import { everyScreenHasAnAddress } from '@/core/platform/addresses';
 import { AuthStatus, authControllerProvider } from '@/features/auth/auth-controller';
+
+import { type AddressState, stateForAddress } from './app-addresses';
 
 /** The Android app's own scheme: tavirellab://reservas/42 opens reservation 42. */
 export const appScheme = 'tavirellab';
@@ -16,54 +19,93 @@ export const appScheme = 'tavirellab';
 type LinkedState = NonNullable<ReturnType<typeof getStateFromPath<RootStackParamList>>>;
 type LinkedRoute = LinkedState['routes'][number];
 
+const recordId = '[1-9][0-9]{0,14}';
+/** A form's record: its id, or "novo" for a new one. */
+const formRecord = `:id(novo|${recordId})`;
+const parseFormRecord = (text: string) => (text === 'novo' ? undefined : Number(text));
+const stringifyFormRecord = (id: unknown) => (id === undefined ? 'novo' : String(id));
+
 /**
- * The address of every screen. Only a reservation's detail can be opened from outside: the other
- * pushed screens carry records and a result slot that no address can give, so an address of theirs
- * opens nothing. A reservation id is a positive decimal integer; anything else matches no screen.
+ * The address of every screen, in Portuguese. A record id is a positive decimal integer; anything
+ * else matches no screen. Nothing but an id ever goes into an address: no filter, search text,
+ * token or record.
  */
 export const linkingConfig = {
   initialRouteName: 'Root',
   screens: {
-    Root: '',
-    ReservationDetail: { path: 'reservas/:id([1-9][0-9]{0,14})', parse: { id: Number } },
+    Root: {
+      path: '',
+      screens: { Inicio: 'inicio', Reservas: 'reservas', Historico: 'historico', Admin: 'admin' },
+    },
+    ReservationDetail: { path: `reservas/:id(${recordId})`, parse: { id: Number } },
     ReservationCreate: 'reservas/nova',
     SpacesAdmin: 'admin/espacos',
-    SpaceForm: 'admin/espacos/formulario',
+    SpaceForm: {
+      path: `admin/espacos/${formRecord}`,
+      parse: { id: parseFormRecord },
+      stringify: { id: stringifyFormRecord },
+    },
     MaterialsAdmin: 'admin/materiais',
-    MaterialForm: 'admin/materiais/formulario',
+    MaterialForm: {
+      path: `admin/materiais/${formRecord}`,
+      parse: { id: parseFormRecord },
+      stringify: { id: stringifyFormRecord },
+    },
   },
 } satisfies NonNullable<LinkingOptions<RootStackParamList>['config']>;
 
-const openableRoutes: readonly string[] = ['Root', 'ReservationDetail'];
+/**
+ * On Android only a reservation's detail opens from a link (a notification, the app's scheme): the
+ * other pushed screens are reached from the app's own screens.
+ */
+const openableOnAndroid: readonly string[] = ['Root', 'ReservationDetail'];
 
-const isOpenable = (state: LinkedState): boolean =>
-  state.routes.every((route) => openableRoutes.includes(route.name) && route.state === undefined);
+const isOpenableOnAndroid = (state: LinkedState): boolean =>
+  state.routes.every((route) => openableOnAndroid.includes(route.name) && route.state === undefined);
+
+/** The address without anything but the ids: a form's parameters are its record's id alone. */
+function addressState<S extends { routes: readonly { name: string; params?: object }[] }>(state: S): S {
+  return {
+    ...state,
+    routes: state.routes.map((route) =>
+      route.name === 'SpaceForm' || route.name === 'MaterialForm'
+        ? { ...route, params: { id: (route.params as { id?: number } | undefined)?.id } }
+        : route,
+    ),
+  };
+}
 
 /**
- * Links into the app: the web's address follows the screen, and an address (pasted, bookmarked, or
- * the app's scheme on Android) opens its reservation. A link that arrives before the user is signed
- * in is held and opened on top of the home screen right after sign-in.
+ * Links into the app. On the web every screen has its address, which follows the screen, and an
+ * address (typed, bookmarked, reloaded) opens its screen above the ones it belongs under; on
+ * Android, the app's scheme opens a reservation. A link that arrives before the user is signed in
+ * (a reload, while the stored session is checked) is held and opened right after sign-in, for the
+ * role of the user who signed in.
  */
-export function createAppLinking(container: AppContainer): LinkingOptions<RootStackParamList> {
+export function createAppLinking(
+  container: AppContainer,
+  web: boolean = everyScreenHasAnAddress,
+): LinkingOptions<RootStackParamList> {
   const session = container.controller(authControllerProvider);
-  let held: LinkedRoute | undefined;
+  let held: AddressState | LinkedRoute | undefined;
 
-  const open = (route: LinkedRoute) => {
+  const open = (link: AddressState | LinkedRoute) => {
     if (!navigatorKey.isReady()) {
       const stop = navigatorKey.addListener('ready', () => {
         stop();
-        open(route);
+        open(link);
       });
       return;
     }
-    navigatorKey.dispatch(StackActions.push(route.name, route.params));
+    if ('routes' in link) navigatorKey.resetRoot(stateForAddress(link, session.state.user));
+    else navigatorKey.dispatch(StackActions.push(link.name, link.params));
   };
 
   session.store.subscribe((state) => {
     if (state.status !== AuthStatus.authenticated || held === undefined) return;
-    const route = held;
+    const link = held;
     held = undefined;
-    open(route);
+    open(link);
   });
 
   return {
@@ -88,16 +130,24 @@ export function createAppLinking(container: AppContainer): LinkingOptions<RootSt
       };
     },
     getStateFromPath(path, options) {
-      const state = getStateFromPath<RootStackParamList>(path, options);
-      if (state === undefined || !isOpenable(state)) return undefined;
-      if (session.state.status === AuthStatus.authenticated) return state;
-      const target = state.routes[state.routes.length - 1];
+      const named = getStateFromPath<RootStackParamList>(path, options);
+      const signedIn = session.state.status === AuthStatus.authenticated;
+      if (web) {
+        if (signedIn) return stateForAddress(named, session.state.user) as LinkedState;
+        const target = named?.routes[named.routes.length - 1];
+        held =
+          target === undefined || (target.name === 'Root' && target.state === undefined) ? undefined : named;
+        return undefined;
+      }
+      if (named === undefined || !isOpenableOnAndroid(named)) return undefined;
+      if (signedIn) return named;
+      const target = named.routes[named.routes.length - 1];
       held = target?.name === 'Root' ? undefined : target;
       return undefined;
     },
     // A screen's address never carries its parameters beyond the path: no records, no result slots.
     getPathFromState(state, options) {
-      return getPathFromState(state, options).split('?')[0] ?? '/';
+      return getPathFromState(addressState(state), options).split('?')[0] ?? '/';
     },
   };
 }

@@ -172,6 +172,14 @@ describe('HomeShell', () => {
     });
     expect(repository.logout).toHaveBeenCalledTimes(1);
     expect(controller.state.status).toBe(AuthStatus.unauthenticated);
-    expect(navigatorKey.getCurrentRoute()?.name).toBe('Root');
+    expect(navigatorKey.getRootState()?.routes.map((route) => route.name)).toEqual(['Root']);
+  });
+
+  it("keeps the tabs out of Android's back: only a tap moves between them", async () => {
+    await renderShell(coordinator);
+    selectTab('Reservas');
+    selectTab('Admin');
+    expect(navigatorKey.canGoBack()).toBe(false);
+    expect(title()).toHaveTextContent('Admin');
   });
 });

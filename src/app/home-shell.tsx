@@ -1,8 +1,19 @@
+import {
+  createNavigatorFactory,
+  type ParamListBase,
+  TabActions,
+  type TabNavigationState,
+  TabRouter,
+  type TabRouterOptions,
+  useNavigationBuilder,
+} from '@react-navigation/native';
 import { type ComponentType, type ReactNode, useState } from 'react';
 import { Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 import { Appbar, BottomNavigation, Divider, Menu, Tooltip } from 'react-native-paper';
 
 import { useAppContainer, useControllerState } from '@/core/container-context';
+import type { HomeTabParamList } from '@/core/navigation';
+import { homeTabsBackBehavior, tabRouterWithLayers, useBackLayer } from '@/core/platform/back-layer';
 import { AdminHomeScreen } from '@/features/admin/admin-home-screen';
 import { authControllerProvider } from '@/features/auth/auth-controller';
 import { DashboardScreen } from '@/features/dashboard/dashboard-screen';
@@ -16,7 +27,7 @@ import { useSingleFlight } from '@/ui/single-flight';
 import { UserAvatar } from '@/ui/user-avatar';
 
 interface Tab {
-  key: string;
+  key: keyof HomeTabParamList;
   title: string;
   focusedIcon: string;
   unfocusedIcon: string;
@@ -25,21 +36,21 @@ interface Tab {
 
 const commonTabs: readonly Tab[] = [
   {
-    key: 'inicio',
+    key: 'Inicio',
     title: 'Início',
     focusedIcon: 'view-dashboard',
     unfocusedIcon: 'view-dashboard-outline',
     Screen: DashboardScreen,
   },
   {
-    key: 'reservas',
+    key: 'Reservas',
     title: 'Reservas',
     focusedIcon: 'calendar-text',
     unfocusedIcon: 'calendar-text-outline',
     Screen: ReservationsListScreen,
   },
   {
-    key: 'historico',
+    key: 'Historico',
     title: 'Histórico',
     focusedIcon: 'history',
     unfocusedIcon: 'history',
@@ -48,7 +59,7 @@ const commonTabs: readonly Tab[] = [
 ];
 
 const adminTab: Tab = {
-  key: 'admin',
+  key: 'Admin',
   title: 'Admin',
   focusedIcon: 'shield-account',
   unfocusedIcon: 'shield-account-outline',
@@ -57,23 +68,76 @@ const adminTab: Tab = {
 
 const reservationsTabIndex = 1;
 
+// The tabs are the routes of a navigator of their own, so that on the web each has its address and
+// the browser's back and forward move between them. Every tab is a route whatever the role; the
+// shell shows the role's.
+const Tabs = createNavigatorFactory(HomeTabs)() as {
+  Navigator: ComponentType<{ children: ReactNode }>;
+  Screen: ComponentType<{ name: keyof HomeTabParamList; component: ComponentType }>;
+};
+
 /** The main screen of a signed-in user: app bar, the role's tabs, all kept alive, and the tab bar. */
 export function HomeShell() {
+  return (
+    <Tabs.Navigator>
+      {[...commonTabs, adminTab].map(({ key, Screen }) => (
+        <Tabs.Screen key={key} name={key} component={Screen} />
+      ))}
+    </Tabs.Navigator>
+  );
+}
+
+function HomeTabs({ children }: { children: ReactNode }) {
+  const { state, descriptors, navigation, NavigationContent } = useNavigationBuilder<
+    TabNavigationState<ParamListBase>,
+    TabRouterOptions,
+    Record<string, never>,
+    object,
+    Record<string, never>
+  >(TabRouter, {
+    children,
+    initialRouteName: 'Inicio',
+    backBehavior: homeTabsBackBehavior,
+    UNSTABLE_router: tabRouterWithLayers,
+  });
+  return (
+    <NavigationContent>
+      <HomeShellView
+        focused={state.routes[state.index]?.name}
+        renderTab={(name) => {
+          const route = state.routes.find((candidate) => candidate.name === name);
+          return route ? descriptors[route.key]?.render() : null;
+        }}
+        selectTab={(name) => navigation.dispatch(TabActions.jumpTo(name))}
+      />
+    </NavigationContent>
+  );
+}
+
+interface HomeShellViewProps {
+  /** The tab the navigator has selected. */
+  focused: string | undefined;
+  renderTab: (name: keyof HomeTabParamList) => ReactNode;
+  selectTab: (name: keyof HomeTabParamList) => void;
+}
+
+function HomeShellView({ focused, renderTab, selectTab }: HomeShellViewProps) {
   const container = useAppContainer();
   const { appBarBackground, appBarForeground, navigationIndicatorColor } = useAppThemeMode();
   const { user } = useControllerState(authControllerProvider);
   const once = useSingleFlight();
-  const [selectedIndex, setSelectedIndex] = useState(0);
   // A fresh menu for every opening: the library's menu ignores an opening that comes while the
   // close animation it runs at mount is still going, and then never opens again.
   const [menu, setMenu] = useState({ open: false, openings: 0 });
   const openMenu = () => setMenu(({ openings }) => ({ open: true, openings: openings + 1 }));
   const closeMenu = () => setMenu(({ openings }) => ({ open: false, openings }));
+  useBackLayer(menu.open, closeMenu);
 
   const isCoordenador = user?.isCoordenador === true;
   const tabs = isCoordenador ? [...commonTabs, adminTab] : [...commonTabs];
-  // For this build only: the stored index comes back if the Admin tab does.
-  const index = selectedIndex < tabs.length ? selectedIndex : 0;
+  // For this build only: the selected tab comes back if the Admin tab does.
+  const selected = tabs.findIndex((tab) => tab.key === focused);
+  const index = selected >= 0 ? selected : 0;
   const title = tabs[index]?.title ?? '';
 
   const _onMenuSelected = (value: string) => {
@@ -120,18 +184,15 @@ export function HomeShell() {
       </Appbar.Header>
       <OfflineBanner />
       <View style={styles.body}>
-        {tabs.map(({ key, Screen }, tabIndex) => (
+        {tabs.map(({ key }, tabIndex) => (
           <TabPage key={key} shown={tabIndex === index}>
-            <Screen />
+            {renderTab(key)}
           </TabPage>
         ))}
       </View>
       <BottomNavigation.Bar
         navigationState={{ index, routes: tabs }}
-        onTabPress={({ route }) => {
-          const pressed = tabs.findIndex((tab) => tab.key === route.key);
-          if (pressed >= 0) setSelectedIndex(pressed);
-        }}
+        onTabPress={({ route }) => selectTab(route.key)}
         getAccessibilityLabel={({ route }) => route.title}
         testID="home-shell-tabs"
         activeIndicatorStyle={{ backgroundColor: navigationIndicatorColor }}

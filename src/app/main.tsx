@@ -11,6 +11,7 @@ import { ConfigError, resolveApiOrigin } from '@/core/config';
 import { AppContainer } from '@/core/container';
 import { AppContainerProvider, useControllerState } from '@/core/container-context';
 import { navigatorKey, type RootStackParamList } from '@/core/navigation';
+import { stackRouterWithLayers } from '@/core/platform/back-layer';
 import { AuthStatus, authControllerProvider } from '@/features/auth/auth-controller';
 import { LoginScreen } from '@/features/auth/login-screen';
 import { signInEffectsProvider } from '@/features/auth/sign-in-effects';
@@ -104,6 +105,7 @@ export function TavirelLabApp({ container }: { container: AppContainer }) {
                 }),
               })}
               screenLayout={PushedScreenLayout}
+              UNSTABLE_router={stackRouterWithLayers}
             >
               <Stack.Screen name="Root" component={_AuthGate} options={{ headerShown: false }} />
               <Stack.Screen
@@ -124,7 +126,9 @@ export function TavirelLabApp({ container }: { container: AppContainer }) {
               <Stack.Screen
                 name="SpaceForm"
                 component={SpaceFormScreen}
-                options={({ route }) => ({ title: route.params.space ? 'Editar espaço' : 'Novo espaço' })}
+                options={({ route }) => ({
+                  title: route.params?.id !== undefined ? 'Editar espaço' : 'Novo espaço',
+                })}
               />
               <Stack.Screen
                 name="MaterialsAdmin"
@@ -135,7 +139,7 @@ export function TavirelLabApp({ container }: { container: AppContainer }) {
                 name="MaterialForm"
                 component={MaterialFormScreen}
                 options={({ route }) => ({
-                  title: route.params.material ? 'Editar material' : 'Novo material',
+                  title: route.params?.id !== undefined ? 'Editar material' : 'Novo material',
                 })}
               />
             </Stack.Navigator>

@@ -5,9 +5,9 @@ import { ReservationFilters } from '@/models/reservation-filters';
 import { apiBaseUrl } from './config';
 import { authTokenKey, createHttpClient, TokenStorage } from './http/api-client';
 import { ApiException, type FileSink, LabRepository } from './lab-repository';
-import { createSecureStorage } from './platform/secure-storage';
 import type { SecureStorage } from './platform/secure-storage-types';
 import { materialJson, reservationJson, spaceJson, userJson } from '../../test/fixtures';
+import { memoryStorage } from '../../test/memory-storage';
 import { type FormEntry, RecordingServer } from '../../test/recording-server';
 
 const server = new RecordingServer();
@@ -30,7 +30,7 @@ beforeAll(() => server.start());
 afterAll(() => server.stop());
 beforeEach(async () => {
   server.reset();
-  storage = createSecureStorage();
+  storage = memoryStorage().storage;
   await storage.setItem(authTokenKey, 'tok-123');
   written = [];
   repository = repositoryAt(server.origin);

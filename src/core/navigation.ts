@@ -1,27 +1,40 @@
-import { createNavigationContainerRef, useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect } from 'react';
+import {
+  createNavigationContainerRef,
+  type NavigatorScreenParams,
+  useNavigation,
+} from '@react-navigation/native';
+import { useCallback, useEffect, useRef } from 'react';
 
-import type { LabMaterial } from '@/models/material';
-import type { Space } from '@/models/space';
+/** The home shell's tabs, every one of them a route whether or not the user's role shows it. */
+export type HomeTabParamList = {
+  Inicio: undefined;
+  Reservas: undefined;
+  Historico: undefined;
+  Admin: undefined;
+};
 
-/** The routes of the root navigator and their parameters. */
+/**
+ * The routes of the root navigator and their parameters. A form edits the record of `id` (from
+ * its list), or creates one without. `resultKey` is the slot its opener waits on; a screen opened
+ * from an address has none.
+ */
 export type RootStackParamList = {
-  Root: undefined;
+  Root: NavigatorScreenParams<HomeTabParamList> | undefined;
   ReservationDetail: { id: number };
-  ReservationCreate: { resultKey: string };
+  ReservationCreate: { resultKey?: string } | undefined;
   SpacesAdmin: undefined;
-  SpaceForm: { resultKey: string; space?: Space };
+  SpaceForm: { resultKey?: string; id?: number } | undefined;
   MaterialsAdmin: undefined;
-  MaterialForm: { resultKey: string; material?: LabMaterial };
+  MaterialForm: { resultKey?: string; id?: number } | undefined;
 };
 
 /** The routes that close with a result, pushed through `pushForResult`. */
 export type ResultRoute = {
-  [R in keyof RootStackParamList]: RootStackParamList[R] extends { resultKey: string } ? R : never;
+  [R in keyof RootStackParamList]: 'resultKey' extends keyof NonNullable<RootStackParamList[R]> ? R : never;
 }[keyof RootStackParamList];
 
 /** A result route's parameters other than its result slot. */
-export type ResultRouteArgs<R extends ResultRoute> = Omit<RootStackParamList[R], 'resultKey'>;
+export type ResultRouteArgs<R extends ResultRoute> = Omit<NonNullable<RootStackParamList[R]>, 'resultKey'>;
 
 /** The one global handle of the root navigator, for code without a screen of its own. */
 export const navigatorKey = createNavigationContainerRef<RootStackParamList>();
@@ -39,12 +52,16 @@ export function awaitScreenResult<T>(): { resultKey: string; result: Promise<T |
   return { resultKey, result };
 }
 
-/** Hands a pushed screen's result to whoever pushed it; later calls for the same key do nothing. */
-export function settleScreenResult(resultKey: string, value: unknown): void {
-  const settle = pendingResults.get(resultKey);
-  if (!settle) return;
+/**
+ * Hands a pushed screen's result to whoever pushed it; later calls for the same key do nothing.
+ * True when someone was waiting for it.
+ */
+export function settleScreenResult(resultKey: string | undefined, value: unknown): boolean {
+  const settle = resultKey === undefined ? undefined : pendingResults.get(resultKey);
+  if (!settle || resultKey === undefined) return false;
   pendingResults.delete(resultKey);
   settle(value);
+  return true;
 }
 
 /** Pushes a screen that may close with a result; resolves with it, or undefined when the user goes back. */
@@ -60,13 +77,29 @@ export function pushForResult<T, R extends ResultRoute>(
   return result;
 }
 
-/** For a screen pushed with `pushForResult`: closes it with a value; leaving otherwise gives undefined. */
-export function useCloseWithResult<T>(resultKey: string): (value: T) => void {
+/**
+ * For a screen pushed with `pushForResult`: closes it with a value; leaving otherwise gives
+ * undefined. When nobody waits for the value (the screen was opened from an address, or again by the
+ * browser's forward), `unclaimed` does instead what the opener would have done with it.
+ */
+export function useCloseWithResult<T>(
+  resultKey: string | undefined,
+  unclaimed?: (value: T) => void,
+): (value: T) => void {
   const navigation = useNavigation();
-  useEffect(() => () => settleScreenResult(resultKey, undefined), [resultKey]);
+  const unclaimedRef = useRef(unclaimed);
+  useEffect(() => {
+    unclaimedRef.current = unclaimed;
+  });
+  useEffect(
+    () => () => {
+      settleScreenResult(resultKey, undefined);
+    },
+    [resultKey],
+  );
   return useCallback(
     (value: T) => {
-      settleScreenResult(resultKey, value);
+      if (!settleScreenResult(resultKey, value)) unclaimedRef.current?.(value);
       if (navigation.canGoBack()) navigation.goBack();
     },
     [navigation, resultKey],

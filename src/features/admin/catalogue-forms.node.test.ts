@@ -2,7 +2,6 @@ import { apiBaseUrl } from '@/core/config';
 import { createHttpClient } from '@/core/http/api-client';
 import { LabRepository } from '@/core/lab-repository';
 import type { LocalFile } from '@/core/platform/local-file';
-import { createSecureStorage } from '@/core/platform/secure-storage';
 import { LabMaterial } from '@/models/material';
 import { Space } from '@/models/space';
 
@@ -15,6 +14,7 @@ import {
 } from './materials/material-form';
 import { initialSpaceFields, spaceValues, validateSpaceName } from './spaces/space-form';
 import { materialJson, spaceJson, userJson } from '../../../test/fixtures';
+import { memoryStorage } from '../../../test/memory-storage';
 import { type FormEntry, RecordingServer } from '../../../test/recording-server';
 
 const server = new RecordingServer();
@@ -24,7 +24,7 @@ beforeAll(() => server.start());
 afterAll(() => server.stop());
 beforeEach(() => {
   server.reset();
-  repository = new LabRepository(createHttpClient(createSecureStorage(), apiBaseUrl(server.origin)));
+  repository = new LabRepository(createHttpClient(memoryStorage().storage, apiBaseUrl(server.origin)));
 });
 
 describe('space form validation', () => {

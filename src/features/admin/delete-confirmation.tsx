@@ -2,6 +2,7 @@ import { useCallback, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
+import { useBackLayer } from '@/core/platform/back-layer';
 import { useAppColors } from '@/theme/app-colors';
 import { touchTargetStyles } from '@/theme/touch-target';
 
@@ -16,13 +17,15 @@ interface Pending extends Question {
 
 /**
  * The confirmation before a catalogue record is deleted. `confirm` resolves true only for
- * "Excluir"; "Cancelar", a tap outside and the back key all resolve false.
+ * "Excluir"; "Cancelar", a tap outside and the back key (the browser's back on the web) all resolve
+ * false.
  */
 export function useDeleteConfirmation() {
   const appColors = useAppColors();
   const [pending, setPending] = useState<Pending>();
   // The last question stays drawn while the dialog fades out.
   const [shown, setShown] = useState<Question>({ title: '', name: '' });
+  useBackLayer(pending !== undefined, () => pending?.answer(false));
 
   const confirm = useCallback(
     (title: string, name: string) =>

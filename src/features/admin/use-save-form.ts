@@ -1,3 +1,4 @@
+import { type QueryKey, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useRef, useState } from 'react';
 
 import { ApiException } from '@/core/http/api-exception';
@@ -8,10 +9,15 @@ import { useMountedRef } from '@/ui/paged-list-view';
 /**
  * A form's save: one request at a time, the server's message in a snack bar and the form closed
  * with true on success; on failure an error text (an `ApiException`'s message, otherwise
- * `fallbackMessage`) and the form left as the user typed it.
+ * `fallbackMessage`) and the form left as the user typed it. A form its list did not open (an
+ * address did) makes the list, `listKey`, fetch again itself.
  */
-export function useSaveForm(resultKey: string, fallbackMessage: string) {
-  const close = useCloseWithResult<boolean>(resultKey);
+export function useSaveForm(resultKey: string | undefined, fallbackMessage: string, listKey: QueryKey) {
+  const queryClient = useQueryClient();
+  const close = useCloseWithResult<boolean>(
+    resultKey,
+    useCallback(() => void queryClient.invalidateQueries({ queryKey: listKey }), [listKey, queryClient]),
+  );
   const mounted = useMountedRef();
   const inFlight = useRef(false);
   const [saving, setSaving] = useState(false);

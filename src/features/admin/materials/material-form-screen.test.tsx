@@ -35,10 +35,11 @@ async function open(
 ) {
   const picker = { pickFromGallery: jest.fn(gallery) };
   const { container, repository } = createTestContainer({ overrides: [[imagePickerProvider, picker]] });
+  repository.materials.mockResolvedValue(edited ? [edited] : []);
   repository.createMaterial.mockResolvedValue(saved);
   repository.updateMaterial.mockResolvedValue(saved);
   renderWithApp(<></>, { container, routes: { MaterialForm: MaterialFormScreen as ComponentType } });
-  const { result } = await pushRoute('MaterialForm', { material: edited });
+  const { result } = await pushRoute('MaterialForm', { id: edited?.id });
   await act(settle);
   return { repository, result, picker };
 }

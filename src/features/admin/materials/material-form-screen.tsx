@@ -1,4 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
@@ -10,8 +11,11 @@ import { NotAnImageError } from '@/core/platform/image-picker';
 import type { LocalFile } from '@/core/platform/local-file';
 import { imagePickerProvider } from '@/core/platform-providers';
 import { showSnackbar } from '@/core/snackbar';
+import { CatalogueRecord } from '@/features/admin/catalogue-record';
 import { FormError, FormTextField, SaveButton } from '@/features/admin/form-parts';
 import { useSaveForm } from '@/features/admin/use-save-form';
+import { materialsProvider } from '@/features/reservations/reservations-provider';
+import type { LabMaterial } from '@/models/material';
 import { useMountedRef } from '@/ui/paged-list-view';
 
 import {
@@ -25,16 +29,34 @@ import { PhotoCircle } from './photo-circle';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'MaterialForm'>;
 
-/** Creates a material, or edits the one given, with an optional photo from the gallery. */
+/** Creates a material, or edits the one of the id given, with an optional photo from the gallery. */
 export function MaterialFormScreen({ route }: Props) {
-  const { material, resultKey } = route.params;
+  const materials = useQuery(materialsProvider.options(useAppContainer()));
+  return (
+    <CatalogueRecord query={materials} id={route.params?.id} list="MaterialsAdmin">
+      {(material) => <MaterialForm material={material} resultKey={route.params?.resultKey} />}
+    </CatalogueRecord>
+  );
+}
+
+function MaterialForm({
+  material,
+  resultKey,
+}: {
+  material: LabMaterial | undefined;
+  resultKey: string | undefined;
+}) {
   const _isEditing = material !== undefined;
   const container = useAppContainer();
   const mounted = useMountedRef();
   const [fields, setFields] = useState(() => initialMaterialFields(material));
   const [fieldErrors, setFieldErrors] = useState<MaterialFieldErrors>({});
   const [pickedPhoto, setPickedPhoto] = useState<LocalFile>();
-  const { saving, error, save } = useSaveForm(resultKey, 'Não foi possível salvar o material.');
+  const { saving, error, save } = useSaveForm(
+    resultKey,
+    'Não foi possível salvar o material.',
+    materialsProvider.key,
+  );
   // A retry of the same unsent form goes with the same key; the form closes once it is saved.
   const [creationKeys] = useState(() => new CreationKeys());
 

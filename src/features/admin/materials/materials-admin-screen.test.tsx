@@ -94,14 +94,14 @@ describe('MaterialsAdminScreen', () => {
     await chooseFromRowMenu('material-tile-1', 'Editar');
     expect(navigatorKey.getCurrentRoute()).toMatchObject({
       name: 'MaterialForm',
-      params: { material: bequer },
+      params: { id: bequer.id },
     });
     await act(async () => navigatorKey.goBack());
     await act(settle);
     expect(repository.materials).toHaveBeenCalledTimes(1);
 
     await act(async () => fireEvent.press(screen.getByText('Novo material')));
-    expect(navigatorKey.getCurrentRoute()?.params).not.toHaveProperty('material', expect.anything());
+    expect(navigatorKey.getCurrentRoute()?.params).not.toHaveProperty('id', expect.anything());
     await act(async () => fireEvent.press(screen.getByText('Salvar (teste)')));
     await act(settle);
     expect(navigatorKey.getCurrentRoute()?.name).toBe('Root');

@@ -34,7 +34,7 @@ export function MaterialsAdminScreen() {
         pushForResult<boolean, 'MaterialForm'>(
           (route, params) => navigation.push(route, params),
           'MaterialForm',
-          { material },
+          { id: material?.id },
         ),
       ),
     [afterForm, navigation],

@@ -30,10 +30,13 @@ async function open(edited?: Space, assistants: AppUser[] | Error = auxiliares) 
     if (assistants instanceof Error) throw assistants;
     return assistants;
   });
+  repository.spaces.mockResolvedValue(edited ? [edited] : []);
   repository.createSpace.mockResolvedValue(saved);
   repository.updateSpace.mockResolvedValue(saved);
   renderWithApp(<></>, { container, routes: { SpaceForm: SpaceFormScreen as ComponentType } });
-  const { result } = await pushRoute('SpaceForm', { space: edited });
+  const { result } = await pushRoute('SpaceForm', { id: edited?.id });
+  // The list gives the edited space, then the form asks for the assistants.
+  await act(settle);
   await act(settle);
   return { repository, result };
 }
@@ -195,5 +198,45 @@ describe('SpaceFormScreen', () => {
     await act(async () => navigatorKey.goBack());
     await expect(result).resolves.toBeUndefined();
     expect(repository.createSpace).not.toHaveBeenCalled();
+  });
+});
+
+describe('SpaceFormScreen opened from its address', () => {
+  holdTimers();
+
+  /** The form of `id` over the root screen, or over the list, as an address opens it. */
+  async function openAddress(id: number, listBelow: boolean) {
+    const { container, repository } = createTestContainer();
+    repository.spaces.mockResolvedValue([space()]);
+    repository.auxiliares.mockResolvedValue(auxiliares);
+    repository.updateSpace.mockResolvedValue(saved);
+    renderWithApp(<></>, { container, routes: { SpaceForm: SpaceFormScreen as ComponentType } });
+    await act(async () => {
+      if (listBelow) navigatorKey.navigate('SpacesAdmin');
+      navigatorKey.navigate('SpaceForm', { id });
+    });
+    await act(settle);
+    await act(settle);
+    return { repository };
+  }
+
+  const routeNames = () => navigatorKey.getRootState()?.routes.map((route) => route.name);
+
+  it.each([
+    ['goes back to the list below it', true],
+    ['gives its place to the list', false],
+  ])('for a space that is not in the list, %s', async (_, listBelow) => {
+    await openAddress(99, listBelow);
+    expect(routeNames()).toEqual(['Root', 'SpacesAdmin']);
+  });
+
+  it('edits the space of its id, and after the save makes the list fetch again', async () => {
+    const { repository } = await openAddress(5, true);
+    expect(screen.getByDisplayValue('Lab 1')).toBeOnTheScreen();
+    await save();
+    await act(settle);
+    expect(repository.updateSpace.mock.calls).toEqual([[5, 'Lab 1', 'Térreo', 3]]);
+    expect(routeNames()).toEqual(['Root', 'SpacesAdmin']);
+    expect(repository.spaces).toHaveBeenCalledTimes(2);
   });
 });

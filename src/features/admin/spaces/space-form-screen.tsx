@@ -8,9 +8,11 @@ import { labRepositoryProvider } from '@/core/container';
 import { useAppContainer } from '@/core/container-context';
 import { CreationKeys } from '@/core/http/idempotency';
 import type { RootStackParamList } from '@/core/navigation';
+import { CatalogueRecord } from '@/features/admin/catalogue-record';
 import { FormError, FormTextField, SaveButton } from '@/features/admin/form-parts';
 import { useSaveForm } from '@/features/admin/use-save-form';
-import { auxiliaresProvider } from '@/features/reservations/reservations-provider';
+import { auxiliaresProvider, spacesProvider } from '@/features/reservations/reservations-provider';
+import type { Space } from '@/models/space';
 import type { AppUser } from '@/models/user';
 import { DropdownField } from '@/ui/dropdown-field';
 
@@ -18,14 +20,29 @@ import { assistantOptions, initialSpaceFields, spaceValues, validateSpaceName } 
 
 type Props = NativeStackScreenProps<RootStackParamList, 'SpaceForm'>;
 
-/** Creates a space, or edits the one given; closes with true once saved. */
+/** Creates a space, or edits the one of the id given; closes with true once saved. */
 export function SpaceFormScreen({ route }: Props) {
-  const { space, resultKey } = route.params;
+  const container = useAppContainer();
+  const spaces = useQuery(spacesProvider.options(container));
+  // Asked for with the space rather than after it.
+  useQuery(auxiliaresProvider.options(container));
+  return (
+    <CatalogueRecord query={spaces} id={route.params?.id} list="SpacesAdmin">
+      {(space) => <SpaceForm space={space} resultKey={route.params?.resultKey} />}
+    </CatalogueRecord>
+  );
+}
+
+function SpaceForm({ space, resultKey }: { space: Space | undefined; resultKey: string | undefined }) {
   const _isEditing = space !== undefined;
   const container = useAppContainer();
   const [fields, setFields] = useState(() => initialSpaceFields(space));
   const [nameError, setNameError] = useState<string>();
-  const { saving, error, save } = useSaveForm(resultKey, 'Não foi possível salvar o espaço.');
+  const { saving, error, save } = useSaveForm(
+    resultKey,
+    'Não foi possível salvar o espaço.',
+    spacesProvider.key,
+  );
   // A retry of the same unsent form goes with the same key; the form closes once it is saved.
   const [creationKeys] = useState(() => new CreationKeys());
 

@@ -124,7 +124,7 @@ describe('SpacesAdminScreen', () => {
   ])('opens the form from %s and fetches again only after a save', async (_, open, edited) => {
     const { repository } = await show([quimica, sala]);
     await open();
-    expect(navigatorKey.getCurrentRoute()).toMatchObject({ name: 'SpaceForm', params: { space: edited } });
+    expect(navigatorKey.getCurrentRoute()).toMatchObject({ name: 'SpaceForm', params: { id: edited?.id } });
     await act(async () => navigatorKey.goBack());
     await act(settle);
     expect(repository.spaces).toHaveBeenCalledTimes(1);

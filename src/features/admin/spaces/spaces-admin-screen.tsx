@@ -29,7 +29,7 @@ export function SpacesAdminScreen() {
     (space?: Space) =>
       void afterForm(
         pushForResult<boolean, 'SpaceForm'>((route, params) => navigation.push(route, params), 'SpaceForm', {
-          space,
+          id: space?.id,
         }),
       ),
     [afterForm, navigation],

@@ -6,6 +6,7 @@ import TimePickerModal from 'react-native-paper-dates/lib/module/Time/TimePicker
 import en from 'react-native-paper-dates/lib/module/translations/en';
 import { registerTranslation } from 'react-native-paper-dates/lib/module/translations/utils';
 
+import { useBackLayer } from '@/core/platform/back-layer';
 import { useAppColors } from '@/theme/app-colors';
 import { touchTargetStyles } from '@/theme/touch-target';
 
@@ -33,6 +34,7 @@ export function ReservationDateField({ date, minDate, onPicked }: DateFieldProps
   const appColors = useAppColors();
   // The moment the picker was opened, for its last day; absent while it is closed.
   const [openedAt, setOpenedAt] = useState<Date | undefined>(undefined);
+  useBackLayer(openedAt !== undefined, () => setOpenedAt(undefined));
   const _pickDate = () => setOpenedAt(new Date());
   return (
     <View>
@@ -82,6 +84,7 @@ const timeButtonMinWidth = 150;
 /** "Início" and "Fim (opcional)" side by side, each opening the time picker. */
 export function ReservationTimeFields({ startTime, endTime, onStartPicked, onEndPicked }: TimeFieldsProps) {
   const [picking, setPicking] = useState<TimeField | undefined>(undefined);
+  useBackLayer(picking !== undefined, () => setPicking(undefined));
   const halfWidth = { minWidth: timeButtonMinWidth * useWindowDimensions().fontScale };
   return (
     <View style={styles.pair}>

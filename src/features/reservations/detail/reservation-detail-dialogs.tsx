@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Modal, StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text, TextInput } from 'react-native-paper';
 
+import { useBackLayer } from '@/core/platform/back-layer';
 import type { AppUser } from '@/models/user';
 import { useAppColors } from '@/theme/app-colors';
 import { touchTargetStyles } from '@/theme/touch-target';
@@ -71,11 +72,12 @@ export function useDetailDialogs() {
 
 /**
  * Whichever dialog is open, drawn above the screen in a window of its own with its own portal host,
- * so that the drop-down's menu opens above the dialog. The system's back button (Escape on the web)
+ * so that the drop-down's menu opens above the dialog. The system's back button, the browser's, or Escape on the web,
  * dismisses it; a tap beside it does not, so that the second tap of a double tap, or a slip of the
  * finger, neither closes the dialog it opened nor throws away what was typed.
  */
 export function DetailDialogs({ open }: { open: OpenDialog | undefined }) {
+  useBackLayer(open !== undefined, () => open?.close(undefined));
   if (open === undefined) return null;
   return (
     <Modal

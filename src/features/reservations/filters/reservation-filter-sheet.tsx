@@ -7,6 +7,7 @@ import { registerTranslation } from 'react-native-paper-dates/lib/module/transla
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppContainer } from '@/core/container-context';
+import { useBackLayer } from '@/core/platform/back-layer';
 import { reservationsListControllerProvider } from '@/features/reservations/list/reservations-list-controller';
 import { useSpaces } from '@/features/reservations/reservations-provider';
 import { ReservationFilters } from '@/models/reservation-filters';
@@ -41,7 +42,8 @@ type _DateField = 'dataInicio' | 'dataFim';
 
 /**
  * The filters of the reservations list, starting from those the list holds. Nothing is applied until
- * "Aplicar" or "Limpar"; the cross, the back button and a tap outside close it without applying.
+ * "Aplicar" or "Limpar"; the cross, the back button (the browser's on the web) and a tap outside
+ * close it without applying.
  */
 export const _ReservationFilterSheet = function ReservationFilterSheet({ onClose }: { onClose: () => void }) {
   const container = useAppContainer();
@@ -55,6 +57,8 @@ export const _ReservationFilterSheet = function ReservationFilterSheet({ onClose
   const [_dataFim, _setDataFim] = useState(() => parseFilterDate(initial.dataFim));
   const _buscaController = useTextFieldController(initial.busca ?? '');
   const [picking, setPicking] = useState<{ field: _DateField; today: Date } | undefined>(undefined);
+  useBackLayer(true, onClose);
+  useBackLayer(picking !== undefined, () => setPicking(undefined));
 
   const _applyFilters = (filters: ReservationFilters) => {
     void container.controller(reservationsListControllerProvider).applyFilters(filters);

@@ -17,7 +17,7 @@ const offline = new ApiException('Não foi possível conectar ao servidor. Verif
 
 /** The creation screen's stand-in: closes with true or false, as the test presses. */
 function CreateStandIn({ route }: NativeStackScreenProps<RootStackParamList, 'ReservationCreate'>) {
-  const close = useCloseWithResult<boolean>(route.params.resultKey);
+  const close = useCloseWithResult<boolean>(route.params?.resultKey);
   return (
     <>
       <Button onPress={() => close(true)}>Criar</Button>
