@@ -23,6 +23,8 @@ async function reservationOf(api: Api, email: string, status: string): Promise<n
 
 /** Opens the reservation's address, signs in in front of it and waits for its detail. */
 async function openDetail(page: Page, email: string, id: number): Promise<void> {
+  // The tab keeps its session across loads: the previous user's goes first.
+  if (page.url().startsWith('http')) await page.evaluate(() => sessionStorage.clear());
   await page.goto(`/reservas/${id}`);
   await page.getByLabel('E-mail', { exact: true }).fill(email);
   await page.getByLabel('Senha', { exact: true }).fill(DEMO_PASSWORD);
