@@ -1,14 +1,11 @@
 import { useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
-import DatePickerModal from 'react-native-paper-dates/lib/module/Date/DatePickerModal';
-import TimePickerModal from 'react-native-paper-dates/lib/module/Time/TimePickerModal';
-import en from 'react-native-paper-dates/lib/module/translations/en';
-import { registerTranslation } from 'react-native-paper-dates/lib/module/translations/utils';
 
 import { useAppColors } from '@/theme/app-colors';
 import { touchTargetStyles } from '@/theme/touch-target';
 
+import { DatePickerDialog } from '../date-picker-dialog';
 import {
   _formatTime,
   lastPickableDate,
@@ -17,9 +14,7 @@ import {
   type TimeOfDay,
   timeFromPicker,
 } from './reservation-create-form';
-
-// The pickers keep the toolkit's own language for their texts.
-registerTranslation('en', en);
+import { TimePickerDialog } from './time-picker-dialog';
 
 interface DateFieldProps {
   date: Date | undefined;
@@ -44,9 +39,7 @@ export function ReservationDateField({ date, minDate, onPicked }: DateFieldProps
       </Text>
       {/* Mounted only while open, so that every opening starts afresh at the earliest date. */}
       {openedAt && (
-        <DatePickerModal
-          locale="en"
-          mode="single"
+        <DatePickerDialog
           visible
           date={minDate}
           validRange={{ startDate: minDate, endDate: lastPickableDate(openedAt) }}
@@ -105,13 +98,10 @@ export function ReservationTimeFields({ startTime, endTime, onStartPicked, onEnd
       </Button>
       {/* Mounted only while open: the picker keeps the last time shown, and must not. */}
       {picking && (
-        <TimePickerModal
+        <TimePickerDialog
           key={picking}
-          locale="en"
-          visible
           hours={initialTimes[picking].hour}
           minutes={initialTimes[picking].minute}
-          use24HourClock
           onDismiss={() => setPicking(undefined)}
           onConfirm={(answer) => {
             setPicking(undefined);
