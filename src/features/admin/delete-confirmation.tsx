@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
-import { StyleSheet } from 'react-native';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Modal, StyleSheet } from 'react-native';
+import { Button, Dialog, Text } from 'react-native-paper';
 
 import { useAppColors } from '@/theme/app-colors';
 import { touchTargetStyles } from '@/theme/touch-target';
@@ -16,7 +16,9 @@ interface Pending extends Question {
 
 /**
  * The confirmation before a catalogue record is deleted. `confirm` resolves true only for
- * "Excluir"; "Cancelar", a tap outside and the back key all resolve false.
+ * "Excluir"; "Cancelar", a tap outside and the back key all resolve false. Like the app's other
+ * dialogs it opens in a window of its own, which screen readers announce as a dialog and which holds
+ * the focus until it closes.
  */
 export function useDeleteConfirmation() {
   const appColors = useAppColors();
@@ -40,19 +42,16 @@ export function useDeleteConfirmation() {
     [],
   );
 
+  const dismiss = () => pending?.answer(false);
   const dialog = (
-    <Portal>
-      <Dialog
-        testID="delete-confirmation"
-        visible={pending !== undefined}
-        onDismiss={() => pending?.answer(false)}
-      >
+    <Modal visible={pending !== undefined} transparent statusBarTranslucent onRequestClose={dismiss}>
+      <Dialog testID="delete-confirmation" visible onDismiss={dismiss}>
         <Dialog.Title>{shown.title}</Dialog.Title>
         <Dialog.Content>
           <Text variant="bodyMedium">{`Tem certeza que deseja excluir "${shown.name}"?`}</Text>
         </Dialog.Content>
         <Dialog.Actions>
-          <Button mode="text" onPress={() => pending?.answer(false)} contentStyle={touchTargetStyles.button}>
+          <Button mode="text" onPress={dismiss} contentStyle={touchTargetStyles.button}>
             Cancelar
           </Button>
           <Button
@@ -67,7 +66,7 @@ export function useDeleteConfirmation() {
           </Button>
         </Dialog.Actions>
       </Dialog>
-    </Portal>
+    </Modal>
   );
 
   return { confirm, dialog };

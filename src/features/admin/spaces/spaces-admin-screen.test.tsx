@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { BackHandler } from 'react-native';
+import { BackHandler, Modal } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
 import { ApiException } from '@/core/http/api-exception';
@@ -82,9 +82,12 @@ describe('SpacesAdminScreen', () => {
     ['"Cancelar"', () => fireEvent.press(screen.getByText('Cancelar'))],
     ['a tap outside', () => fireEvent.press(screen.getByTestId('delete-confirmation-backdrop'))],
     ['the back key', () => pressBack()],
+    // A window of its own, as every other dialog of the app: announced as a dialog, holding the focus.
+    ['the back request of its window', () => fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose')],
   ])('deletes nothing after %s', async (_, dismiss) => {
     const { repository } = await show([quimica, sala]);
     await chooseFromRowMenu('space-tile-2', 'Excluir');
+    expect(within(screen.UNSAFE_getByType(Modal)).getByTestId('delete-confirmation')).toBeOnTheScreen();
     expect(screen.getByText('Excluir espaço')).toBeOnTheScreen();
     expect(screen.getByText('Tem certeza que deseja excluir "Sala Multimídia"?')).toBeOnTheScreen();
     await act(async () => dismiss());
