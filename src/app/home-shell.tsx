@@ -12,6 +12,7 @@ import { ReservationsListScreen } from '@/features/reservations/list/reservation
 import { useAppThemeMode } from '@/theme/theme-mode';
 import { touchTargetStyles } from '@/theme/touch-target';
 import { OfflineBanner } from '@/ui/offline-banner';
+import { ScreenErrorBoundary } from '@/ui/screen-error-boundary';
 import { UserAvatar } from '@/ui/user-avatar';
 
 interface Tab {
@@ -120,7 +121,9 @@ export function HomeShell() {
       <View style={styles.body}>
         {tabs.map(({ key, Screen }, tabIndex) => (
           <TabPage key={key} shown={tabIndex === index}>
-            <Screen />
+            <ScreenErrorBoundary name={key}>
+              <Screen />
+            </ScreenErrorBoundary>
           </TabPage>
         ))}
       </View>

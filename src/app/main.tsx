@@ -16,6 +16,7 @@ import { LoginScreen } from '@/features/auth/login-screen';
 import { signInEffectsProvider } from '@/features/auth/sign-in-effects';
 import { useSystemThemeMode } from '@/theme/theme-mode';
 import { OfflineBanner } from '@/ui/offline-banner';
+import { ScreenErrorBoundary } from '@/ui/screen-error-boundary';
 import { SnackbarHost } from '@/ui/snackbar-host';
 import { WebBackButton } from '@/ui/stack-back-button';
 
@@ -46,14 +47,18 @@ export function SpinnerPage() {
   );
 }
 
-/** A pushed screen with the offline banner between its header and its content. */
+/**
+ * A pushed screen with the offline banner between its header and its content. A screen that fails
+ * to render gives way to the failure display below its header, whose back arrow still works.
+ */
 function PushedScreenLayout({ route, children }: { route: { name: string }; children: ReactElement }) {
+  const screen = <ScreenErrorBoundary name={route.name}>{children}</ScreenErrorBoundary>;
   // The home shell draws the banner under its own app bar.
-  if (route.name === 'Root') return children;
+  if (route.name === 'Root') return screen;
   return (
     <View style={styles.pushed}>
       <OfflineBanner />
-      {children}
+      {screen}
     </View>
   );
 }
