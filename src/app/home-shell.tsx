@@ -1,6 +1,7 @@
 import { type ComponentType, type ReactNode, useState } from 'react';
 import { Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 import { Appbar, BottomNavigation, Divider, Menu, Tooltip } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppContainer, useControllerState } from '@/core/container-context';
 import { AdminHomeScreen } from '@/features/admin/admin-home-screen';
@@ -13,6 +14,7 @@ import { useAppThemeMode } from '@/theme/theme-mode';
 import { touchTargetStyles } from '@/theme/touch-target';
 import { OfflineBanner } from '@/ui/offline-banner';
 import { ScreenErrorBoundary } from '@/ui/screen-error-boundary';
+import { ClearanceScope, useSnackbarClearance } from '@/ui/snackbar-clearance';
 import { UserAvatar } from '@/ui/user-avatar';
 
 interface Tab {
@@ -68,6 +70,8 @@ export function HomeShell() {
   const [menu, setMenu] = useState({ open: false, openings: 0 });
   const openMenu = () => setMenu(({ openings }) => ({ open: true, openings: openings + 1 }));
   const closeMenu = () => setMenu(({ openings }) => ({ open: false, openings }));
+  // Snack bars sit above the tab bar; their own padding already clears the part over the system bar.
+  const barLayout = useSnackbarClearance(-useSafeAreaInsets().bottom);
 
   const isCoordenador = user?.isCoordenador === true;
   const tabs = isCoordenador ? [...commonTabs, adminTab] : [...commonTabs];
@@ -127,16 +131,18 @@ export function HomeShell() {
           </TabPage>
         ))}
       </View>
-      <BottomNavigation.Bar
-        navigationState={{ index, routes: tabs }}
-        onTabPress={({ route }) => {
-          const pressed = tabs.findIndex((tab) => tab.key === route.key);
-          if (pressed >= 0) setSelectedIndex(pressed);
-        }}
-        getAccessibilityLabel={({ route }) => route.title}
-        testID="home-shell-tabs"
-        activeIndicatorStyle={{ backgroundColor: navigationIndicatorColor }}
-      />
+      <View onLayout={barLayout}>
+        <BottomNavigation.Bar
+          navigationState={{ index, routes: tabs }}
+          onTabPress={({ route }) => {
+            const pressed = tabs.findIndex((tab) => tab.key === route.key);
+            if (pressed >= 0) setSelectedIndex(pressed);
+          }}
+          getAccessibilityLabel={({ route }) => route.title}
+          testID="home-shell-tabs"
+          activeIndicatorStyle={{ backgroundColor: navigationIndicatorColor }}
+        />
+      </View>
     </View>
   );
 }
@@ -153,7 +159,7 @@ function TabPage({ shown, children }: { shown: boolean; children: ReactNode }) {
       pointerEvents={shown ? 'auto' : 'none'}
       aria-hidden={!shown}
     >
-      {children}
+      <ClearanceScope shown={shown}>{children}</ClearanceScope>
     </View>
   );
 }
