@@ -16,7 +16,6 @@ import { LoginScreen } from '@/features/auth/login-screen';
 import { signInEffectsProvider } from '@/features/auth/sign-in-effects';
 import { useSystemThemeMode } from '@/theme/theme-mode';
 import { OfflineBanner } from '@/ui/offline-banner';
-import { ScreenErrorBoundary } from '@/ui/screen-error-boundary';
 import { SnackbarHost } from '@/ui/snackbar-host';
 import { WebBackButton } from '@/ui/stack-back-button';
 
@@ -37,6 +36,8 @@ const SpacesAdminScreen = signedInScreen('SpacesAdminScreen');
 const SpaceFormScreen = signedInScreen('SpaceFormScreen');
 const MaterialsAdminScreen = signedInScreen('MaterialsAdminScreen');
 const MaterialFormScreen = signedInScreen('MaterialFormScreen');
+// Only signed-in screens are pushed: their error boundary comes with them.
+const ScreenErrorBoundary = signedInScreen('ScreenErrorBoundary');
 
 /** The plain start-up page: a centred spinner, no app bar, no text. */
 export function SpinnerPage() {
@@ -52,13 +53,12 @@ export function SpinnerPage() {
  * to render gives way to the failure display below its header, whose back arrow still works.
  */
 function PushedScreenLayout({ route, children }: { route: { name: string }; children: ReactElement }) {
-  const screen = <ScreenErrorBoundary name={route.name}>{children}</ScreenErrorBoundary>;
-  // The home shell draws the banner under its own app bar.
-  if (route.name === 'Root') return screen;
+  // The home shell draws the banner under its own app bar, and guards each of its tabs.
+  if (route.name === 'Root') return children;
   return (
     <View style={styles.pushed}>
       <OfflineBanner />
-      {screen}
+      <ScreenErrorBoundary name={route.name}>{children}</ScreenErrorBoundary>
     </View>
   );
 }

@@ -1,5 +1,15 @@
-import { useState } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { type ComponentProps, useState } from 'react';
+import {
+  type LayoutChangeEvent,
+  Platform,
+  Pressable,
+  ScrollView,
+  type StyleProp,
+  StyleSheet,
+  Text,
+  type TextStyle,
+  View,
+} from 'react-native';
 import { Menu, TextInput, useTheme } from 'react-native-paper';
 
 import { useFreshMenu } from './fresh-menu';
@@ -54,11 +64,8 @@ export function DropdownField<T>({ label, options, value, onSelect }: DropdownFi
               // accessibility tree hides it with the rest of the drawing.
               render={
                 Platform.OS === 'web'
-                  ? // The field sizes its label by the input's measured width.
-                    ({ style, testID, onLayout }) => (
-                      <Text style={style} numberOfLines={1} testID={testID} onLayout={onLayout}>
-                        {shown}
-                      </Text>
+                  ? ({ style, testID, onLayout }) => (
+                      <DrawnValue style={style} testID={testID} onLayout={onLayout} text={shown} />
                     )
                   : undefined
               }
@@ -92,10 +99,58 @@ export function DropdownField<T>({ label, options, value, onSelect }: DropdownFi
   );
 }
 
+type RenderProps = Parameters<NonNullable<ComponentProps<typeof TextInput>['render']>>[0];
+
+interface DrawnValueProps {
+  style: StyleProp<TextStyle>;
+  testID: RenderProps['testID'];
+  onLayout: ((event: LayoutChangeEvent) => void) | undefined;
+  text: string;
+}
+
+/**
+ * The chosen entry drawn where the field's input would be, on one line in the middle of the input's
+ * box, as an input centres its line: a text at the top of that box would run into the floating
+ * label. The box takes the input's measures and the line its letters; the field sizes its label by
+ * the box's measured width.
+ */
+function DrawnValue({ style, testID, onLayout, text }: DrawnValueProps) {
+  const {
+    color,
+    fontFamily,
+    fontSize,
+    fontStyle,
+    fontWeight,
+    letterSpacing,
+    lineHeight,
+    textAlign,
+    textAlignVertical: _centredBelow,
+    ...box
+  } = StyleSheet.flatten(style);
+  const letters = {
+    color,
+    fontFamily,
+    fontSize,
+    fontStyle,
+    fontWeight,
+    letterSpacing,
+    lineHeight,
+    textAlign,
+  };
+  return (
+    <View style={[box, styles.drawnValue]} testID={testID} onLayout={onLayout}>
+      <Text style={letters} numberOfLines={1}>
+        {text}
+      </Text>
+    </View>
+  );
+}
+
 // Menu entries are 48 high. Seven and a half of them: a list of up to seven shows whole, and a longer
 // one shows half an entry at the bottom, a sign that it scrolls.
 const entryHeight = 48;
 
 const styles = StyleSheet.create({
   entries: { maxHeight: 7.5 * entryHeight },
+  drawnValue: { justifyContent: 'center' },
 });

@@ -1,19 +1,21 @@
 import { useIsFocused } from '@react-navigation/native';
 import { createContext, type ReactNode, useCallback, useContext, useEffect, useId, useState } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
-import { create } from 'zustand';
+
+import { useSnackbarStore } from '@/core/snackbar';
 
 /**
- * What the screen on show keeps clear at the bottom of the window, so that the app-wide snack bar
- * sits above it, as Material places a snack bar: above the bottom navigation and above a floating
- * action button, never over them. Each clearance is a height stacked on those below it (a tab's
- * floating button over the tab bar), so the snack bar's offset is their sum.
+ * What the screen on show keeps clear at the bottom of the window, by view, so that the app-wide
+ * snack bar sits above it, as Material places a snack bar: above the bottom navigation and above a
+ * floating action button, never over them. Each clearance is a height stacked on those below it (a
+ * tab's floating button over the tab bar), so the snack bar's offset is their sum.
  */
-const useClearances = create<{ heights: Readonly<Record<string, number>> }>(() => ({ heights: {} }));
+const clearances = new Map<string, number>();
 
-/** How far above the bottom of the window the snack bar sits. */
-export function useSnackbarOffset(): number {
-  return useClearances((state) => Object.values(state.heights).reduce((sum, height) => sum + height, 0));
+function publishOffset(): void {
+  let bottomOffset = 0;
+  for (const height of clearances.values()) bottomOffset += height;
+  useSnackbarStore.setState({ bottomOffset });
 }
 
 const ShownContext = createContext(true);
@@ -42,12 +44,12 @@ export function useSnackbarClearance(extra = 0): (event: LayoutChangeEvent) => v
   const clearance = height === undefined ? undefined : Math.max(0, height + extra);
   useEffect(() => {
     if (!onShow || clearance === undefined) return;
-    useClearances.setState(({ heights }) => ({ heights: { ...heights, [id]: clearance } }));
-    return () =>
-      useClearances.setState(({ heights }) => {
-        const { [id]: _gone, ...rest } = heights;
-        return { heights: rest };
-      });
+    clearances.set(id, clearance);
+    publishOffset();
+    return () => {
+      clearances.delete(id);
+      publishOffset();
+    };
   }, [onShow, clearance, id]);
   return useCallback((event: LayoutChangeEvent) => setHeight(event.nativeEvent.layout.height), []);
 }

@@ -5,8 +5,6 @@ import { hideSnackbar, useSnackbarStore } from '@/core/snackbar';
 import { darkErrorSnackbarColors, snackbarErrorColor } from '@/theme/app-colors';
 import { touchTargetStyles } from '@/theme/touch-target';
 
-import { useSnackbarOffset } from './snackbar-clearance';
-
 const darkErrorSnackbarTheme = { colors: darkErrorSnackbarColors };
 
 /**
@@ -22,7 +20,7 @@ export function SnackbarHost() {
   const action = current?.action;
   const dark = useTheme().dark;
   const error = current?.error === true;
-  const offset = useSnackbarOffset();
+  const bottomOffset = useSnackbarStore((state) => state.bottomOffset);
   return (
     <Snackbar
       key={current?.id}
@@ -30,7 +28,7 @@ export function SnackbarHost() {
       onDismiss={dismiss(current?.id)}
       duration={current?.persistent ? Number.POSITIVE_INFINITY : 4000}
       // Above the tab bar and the floating button of the screen on show.
-      wrapperStyle={{ bottom: offset }}
+      wrapperStyle={{ bottom: bottomOffset }}
       style={error && !dark ? styles.error : undefined}
       theme={error && dark ? darkErrorSnackbarTheme : undefined}
       testID={current?.error ? 'error-snackbar' : 'snackbar'}
