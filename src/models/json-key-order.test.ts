@@ -1,6 +1,9 @@
-import { entriesAsWritten, entriesInOrder, memberKeysInOrder, writtenMembers } from './json-key-order';
+import { entriesAsWritten, entriesInOrder, writtenMembers } from './json-key-order';
 
-describe('memberKeysInOrder', () => {
+const memberKeysInOrder = (text: string, member: string) =>
+  writtenMembers(text, member)?.map(({ key }) => key);
+
+describe('the keys of writtenMembers', () => {
   it.each([
     [
       'integer-like keys where the server put them',

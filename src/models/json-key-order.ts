@@ -132,13 +132,6 @@ export function writtenMembers(text: string, member: string): WrittenMember[] | 
   return members;
 }
 
-/** The keys of `writtenMembers`, in the order they were written. */
-export function memberKeysInOrder(text: string, member: string): string[] | undefined {
-  return writtenMembers(text, member)?.map(({ key }) => key);
-}
-
-const jsonNumber = /^-?(0|[1-9]\d*)(\.\d+)?([eE][+-]?\d+)?$/;
-
 /**
  * The object's entries in the order the text wrote them (see `entriesInOrder`), each value as
  * JSON.parse gave it, but for an integer beyond the exactly representable range (±2^53), which
@@ -157,7 +150,7 @@ export function entriesAsWritten(
   ).map(([key, value]) => {
     const text = texts.get(key);
     const rounded = typeof value === 'number' && Number.isInteger(value) && !Number.isSafeInteger(value);
-    return [key, rounded && text !== undefined && jsonNumber.test(text) ? text : value];
+    return [key, rounded && text !== undefined ? text : value];
   });
 }
 
