@@ -103,6 +103,8 @@ export function HomeShell() {
           key={menu.openings}
           visible={menu.open}
           onDismiss={closeMenu}
+          // The toolkit names the backdrop that closes the menu "Close menu".
+          overlayAccessibilityLabel="Fechar menu"
           anchorPosition="bottom"
           anchor={
             <Pressable

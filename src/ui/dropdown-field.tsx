@@ -39,6 +39,8 @@ export function DropdownField<T>({ label, options, value, onSelect }: DropdownFi
       key={key}
       visible={open}
       onDismiss={closeMenu}
+      // The toolkit names the backdrop that closes the menu "Close menu".
+      overlayAccessibilityLabel="Fechar menu"
       anchorPosition="bottom"
       testID={`${label}-menu`}
       contentStyle={width === undefined ? undefined : { width }}

@@ -1,9 +1,10 @@
 import { useCallback, useState } from 'react';
-import { Modal, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { Button, Dialog, Text } from 'react-native-paper';
 
 import { useAppColors } from '@/theme/app-colors';
 import { touchTargetStyles } from '@/theme/touch-target';
+import { DialogWindow } from '@/ui/dialog-window';
 
 interface Question {
   title: string;
@@ -16,9 +17,7 @@ interface Pending extends Question {
 
 /**
  * The confirmation before a catalogue record is deleted. `confirm` resolves true only for
- * "Excluir"; "Cancelar", a tap outside and the back key all resolve false. Like the app's other
- * dialogs it opens in a window of its own, which screen readers announce as a dialog and which holds
- * the focus until it closes.
+ * "Excluir"; "Cancelar", a tap outside and the back key all resolve false.
  */
 export function useDeleteConfirmation() {
   const appColors = useAppColors();
@@ -44,29 +43,27 @@ export function useDeleteConfirmation() {
 
   const dismiss = () => pending?.answer(false);
   const dialog = (
-    <Modal visible={pending !== undefined} transparent statusBarTranslucent onRequestClose={dismiss}>
-      <Dialog testID="delete-confirmation" visible onDismiss={dismiss}>
-        <Dialog.Title>{shown.title}</Dialog.Title>
-        <Dialog.Content>
-          <Text variant="bodyMedium">{`Tem certeza que deseja excluir "${shown.name}"?`}</Text>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button mode="text" onPress={dismiss} contentStyle={touchTargetStyles.button}>
-            Cancelar
-          </Button>
-          <Button
-            mode="contained"
-            buttonColor={appColors.destructiveButton}
-            textColor={appColors.onDestructiveButton}
-            style={styles.delete}
-            onPress={() => pending?.answer(true)}
-            contentStyle={touchTargetStyles.button}
-          >
-            Excluir
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Modal>
+    <DialogWindow visible={pending !== undefined} onDismiss={dismiss} testID="delete-confirmation">
+      <Dialog.Title>{shown.title}</Dialog.Title>
+      <Dialog.Content>
+        <Text variant="bodyMedium">{`Tem certeza que deseja excluir "${shown.name}"?`}</Text>
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button mode="text" onPress={dismiss} contentStyle={touchTargetStyles.button}>
+          Cancelar
+        </Button>
+        <Button
+          mode="contained"
+          buttonColor={appColors.destructiveButton}
+          textColor={appColors.onDestructiveButton}
+          style={styles.delete}
+          onPress={() => pending?.answer(true)}
+          contentStyle={touchTargetStyles.button}
+        >
+          Excluir
+        </Button>
+      </Dialog.Actions>
+    </DialogWindow>
   );
 
   return { confirm, dialog };

@@ -11,6 +11,7 @@ import { snackbarErrorColor } from '@/theme/app-colors';
 import { spaceSubtitle } from './space-tile';
 import { SpacesAdminScreen } from './spaces-admin-screen';
 import { answersInTurn, chooseFromRowMenu, SavingFormStandIn } from '../../../../test/catalogue-screens';
+import { englishIn } from '../../../../test/english-words';
 import { spaceJson, userJson } from '../../../../test/fixtures';
 import { createTestContainer, renderWithApp } from '../../../../test/render';
 import { deferred, holdTimers, settle } from '../../../../test/reservation-pages';
@@ -95,6 +96,19 @@ describe('SpacesAdminScreen', () => {
     expect(dialog()).toBeNull();
     expect(repository.deleteSpace).not.toHaveBeenCalled();
     expect(repository.spaces).toHaveBeenCalledTimes(1);
+  });
+
+  it('names everything of its row menu and its confirmation in Portuguese', async () => {
+    await show([quimica, sala]);
+    await act(async () =>
+      fireEvent.press(within(screen.getByTestId('space-tile-2')).getByLabelText('Mais opções')),
+    );
+    await act(() => jest.advanceTimersByTimeAsync(500));
+    expect(englishIn(screen.toJSON())).toEqual([]);
+    await act(async () => fireEvent.press(screen.getByText('Excluir')));
+    await act(() => jest.advanceTimersByTimeAsync(500));
+    expect(dialog()).not.toBeNull();
+    expect(englishIn(screen.toJSON())).toEqual([]);
   });
 
   it('deletes after "Excluir", says so and fetches the list again', async () => {
