@@ -114,7 +114,8 @@ interface DrawnValueProps {
  * The chosen entry drawn where the field's input would be, on one line in the middle of the input's
  * box, as an input centres its line: a text at the top of that box would run into the floating
  * label. The box takes the input's measures and the line its letters; the field sizes its label by
- * the box's measured width.
+ * the box's measured width. With large text the line grows faster than the field, whose height is
+ * fixed for the normal size, so the box then grows with the line to keep it clear of the label.
  */
 function DrawnValue({ style, testID, onLayout, text }: DrawnValueProps) {
   const {
@@ -139,14 +140,29 @@ function DrawnValue({ style, testID, onLayout, text }: DrawnValueProps) {
     lineHeight,
     textAlign,
   };
+  const [line, setLine] = useState<number | undefined>(undefined);
+  const clearHeight = line === undefined ? undefined : Math.ceil(labelClearance * line);
+  const grown = clearHeight !== undefined && typeof box.height === 'number' && clearHeight > box.height;
   return (
-    <View style={[box, styles.drawnValue]} testID={testID} onLayout={onLayout}>
-      <Text style={letters} numberOfLines={1}>
+    <View
+      style={[box, styles.drawnValue, grown && { height: clearHeight }]}
+      testID={testID}
+      onLayout={onLayout}
+    >
+      <Text style={letters} numberOfLines={1} onLayout={(event) => setLine(event.nativeEvent.layout.height)}>
         {text}
       </Text>
     </View>
   );
 }
+
+/**
+ * The box height, in lines, that keeps a centred line clear of the floating label. The label, at
+ * three quarters of the line's size, is centred on the outline, which runs 2 above the box's top:
+ * it reaches 0.375 of a line below the outline. A centred line starts (box − line) / 2 below the
+ * box's top; with a gap of 2 that asks for a box of 1.75 lines.
+ */
+const labelClearance = 1.75;
 
 // Menu entries are 48 high. Seven and a half of them: a list of up to seven shows whole, and a longer
 // one shows half an entry at the bottom, a sign that it scrolls.
