@@ -341,7 +341,16 @@ export async function shortenedLabels(page: Page): Promise<ClippedText[]> {
       if (text === '' || !element.closest(controls)) continue;
       const style = getComputedStyle(element);
       if (style.visibility !== 'visible' || style.display === 'none') continue;
-      const cutWidth = style.textOverflow === 'ellipsis' && element.scrollWidth > element.clientWidth + 1;
+      // The letters' own width, unrounded: a label that misses its box by a fraction of a pixel
+      // already shows the "…", while scrollWidth and clientWidth round to the same number.
+      const range = document.createRange();
+      range.selectNodeContents(element);
+      const inner =
+        element.getBoundingClientRect().width -
+        parseFloat(style.paddingLeft) -
+        parseFloat(style.paddingRight);
+      const cutWidth =
+        style.textOverflow === 'ellipsis' && range.getBoundingClientRect().width > inner + 0.01;
       const cutLines = style.webkitLineClamp !== 'none' && element.scrollHeight > element.clientHeight + 1;
       if (cutWidth || cutLines) {
         shortened.push({

@@ -69,8 +69,11 @@ interface TimeFieldsProps {
   onEndPicked: (time: TimeOfDay) => void;
 }
 
-/** What "Fim (opcional)" and its clock need at the normal text size. */
-const timeButtonMinWidth = 150;
+/**
+ * What "Fim (opcional)" and its clock need at the normal text size: the label 91, the clock and the
+ * button's margins 68, and a little room for fonts that run wider. Narrower, the label would be cut.
+ */
+const timeButtonMinWidth = 168;
 
 /** "Início" and "Fim (opcional)" side by side, each opening the time picker. */
 export function ReservationTimeFields({ startTime, endTime, onStartPicked, onEndPicked }: TimeFieldsProps) {
