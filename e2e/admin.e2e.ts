@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 
 import { type Api, chooseMenuItem, journey, login, see, USERS } from './harness';
+import { expectSnackbarAbove } from './screens';
 
 const PHOTO = join(__dirname, 'fixtures', 'admin-material.png');
 const SNACKBAR_RED = 'rgb(244, 67, 54)';
@@ -53,6 +54,20 @@ async function chooseFromRowMenu(page: Page, row: Locator, entry: 'Editar' | 'Ex
 }
 
 const dialog = (page: Page) => page.getByTestId('delete-confirmation');
+
+/**
+ * The open confirmation is a modal dialog to assistive technology, the focus inside it: a Tab from
+ * its last button comes back into it instead of reaching the list behind.
+ */
+async function expectAnnouncedDialog(page: Page, question: string): Promise<void> {
+  const window = page.getByRole('dialog').filter({ hasText: question });
+  await window.waitFor();
+  if ((await window.getAttribute('aria-modal')) !== 'true') throw new Error('the dialog is not modal');
+  await window.getByRole('button', { name: 'Excluir', exact: true }).focus();
+  await page.keyboard.press('Tab');
+  const inside = await window.evaluate((element) => element.contains(document.activeElement));
+  if (!inside) throw new Error('the focus left the deletion confirmation');
+}
 
 /** The background colour of the nearest ancestor that has one. */
 async function backgroundBehind(locator: Locator): Promise<string> {
@@ -112,6 +127,7 @@ journey(
     await dialog(page)
       .getByText('Tem certeza que deseja excluir "Sala de Ciências"?', { exact: true })
       .waitFor();
+    await expectAnnouncedDialog(page, 'Tem certeza que deseja excluir "Sala de Ciências"?');
     await dialog(page).getByRole('button', { name: 'Cancelar' }).click();
     await dialog(page).waitFor({ state: 'hidden' });
     await row.waitFor();
@@ -119,6 +135,9 @@ journey(
     await chooseFromRowMenu(page, row, 'Excluir');
     await dialog(page).getByRole('button', { name: 'Excluir' }).click();
     await see(page, 'Espaço excluído.');
+    await expectSnackbarAbove(page, 'Espaço excluído.', [
+      page.getByRole('button', { name: 'Novo espaço' }).filter({ visible: true }),
+    ]);
     await row.waitFor({ state: 'detached' });
     expectEqual(
       (await catalogue(api, '/spaces')).some((space) => space.name === 'Sala de Ciências'),

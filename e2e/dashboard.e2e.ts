@@ -96,3 +96,32 @@ journey(
   },
   { long: true },
 );
+
+journey(
+  'a counter beyond the exact integer range shows its digits; a dashboard that cannot render gives way to a retry while the tabs work',
+  async ({ page, control }) => {
+    // 2^53 + 2: exact as a double, so the server can send it, but no longer a safe integer.
+    await control.fail({
+      path: '/api/v1/dashboard',
+      status: 200,
+      body: { stats: { total: 9007199254740994, minhas: 2 }, recent: [] },
+    });
+    await login(page, USERS.professor);
+    await page.getByTestId('stat-tile-total').getByText('9007199254740994', { exact: true }).waitFor();
+
+    // A counter nested deeper than any record can be has no text form: the render fails.
+    let deep: unknown = 1;
+    for (let level = 0; level < 70; level += 1) deep = [deep];
+    await control.fail({ path: '/api/v1/dashboard', status: 200, body: { stats: { deep }, recent: [] } });
+    await page.getByRole('button', { name: 'Atualizar' }).filter({ visible: true }).click();
+    await page.getByText('Algo deu errado nesta tela.', { exact: true }).waitFor();
+
+    await page.getByRole('tab', { name: 'Reservas' }).click();
+    await page.getByTestId('home-shell-title').getByText('Reservas', { exact: true }).waitFor();
+    await page.getByTestId('status-badge').filter({ visible: true }).first().waitFor();
+    await page.getByRole('tab', { name: 'Início' }).click();
+    await page.getByRole('button', { name: 'Tentar novamente' }).click();
+    await page.getByText('Reservas recentes', { exact: true }).waitFor();
+    await page.getByTestId('stat-tile-minhas').waitFor();
+  },
+);

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { type Api, chooseMenuItem, journey, login, see, USERS } from './harness';
+import { expectSnackbarAbove } from './screens';
 
 interface Stored {
   id: number;
@@ -39,8 +40,8 @@ async function choose(page: Page, field: string, entry: string): Promise<void> {
 /** Opens the date picker, which starts at the earliest day allowed, and keeps that day. */
 async function pickOfferedDay(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Escolher data', exact: true }).click();
-  await see(page, 'Select date');
-  await page.getByRole('button', { name: 'Save', exact: true }).click();
+  await see(page, 'Selecione a data');
+  await page.getByRole('button', { name: 'Salvar', exact: true }).click();
 }
 
 /** Opens a time picker and confirms the time it offers. */
@@ -71,6 +72,10 @@ journey(
     await page.getByRole('button', { name: 'Enviar reserva' }).click();
 
     await see(page, 'Reserva solicitada. Aguarde a aprovação do coordenador.');
+    await expectSnackbarAbove(page, 'Reserva solicitada. Aguarde a aprovação do coordenador.', [
+      page.getByRole('button', { name: 'Nova reserva' }).filter({ visible: true }),
+      page.getByTestId('home-shell-tabs'),
+    ]);
     await see(page, 'Todas as reservas');
     expectEqual(creates.length, 1, 'creation requests');
 

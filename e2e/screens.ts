@@ -1,5 +1,5 @@
 // Ways to reach the app's screens that several journeys take.
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { login, USERS } from './harness';
 
@@ -15,4 +15,36 @@ export async function openCreationFormAsTeacher(page: Page): Promise<void> {
   await page.getByText('Nova reserva', { exact: true }).first().click();
   await page.getByRole('button', { name: 'Espaço / Laboratório', exact: true }).waitFor();
   await page.waitForLoadState('networkidle');
+}
+
+/**
+ * Opens an address inside the running app, as the browser's back and forward buttons do: without
+ * reloading the page, which on the web ends the session.
+ */
+export async function openAddress(page: Page, path: string): Promise<void> {
+  await page.evaluate((target) => {
+    window.history.pushState({}, '', target);
+    window.dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+  }, path);
+}
+
+/**
+ * The snack bar showing `message` lies wholly above each of `below` (the tab bar, a floating
+ * button), as Material places it, instead of over them.
+ */
+export async function expectSnackbarAbove(page: Page, message: string, below: Locator[]): Promise<void> {
+  const bar = page.getByTestId(/^(error-)?snackbar$/).filter({ hasText: message });
+  await bar.waitFor({ state: 'visible' });
+  // Its entrance animation over, the bar is where it stays.
+  await page.waitForTimeout(300);
+  const box = await bar.boundingBox();
+  for (const locator of below) {
+    const under = await locator.boundingBox();
+    if (!box || !under) throw new Error(`no box for the snack bar or for ${locator.toString()}`);
+    if (box.y + box.height > under.y + 0.5) {
+      throw new Error(
+        `the snack bar "${message}" reaches down to ${Math.round(box.y + box.height)}, over ${locator.toString()} from ${Math.round(under.y)}`,
+      );
+    }
+  }
 }

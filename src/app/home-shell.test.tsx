@@ -8,7 +8,7 @@ import type { JsonObject } from '@/models/json';
 import { AppUser } from '@/models/user';
 
 import { HomeShell } from './home-shell';
-import { tabMounts } from '../../test/fake-tab-screen';
+import { failingTabs, tabMounts } from '../../test/fake-tab-screen';
 import { userJson } from '../../test/fixtures';
 import { memoryStorage } from '../../test/memory-storage';
 import { createTestContainer, type FakeRepository, renderWithApp } from '../../test/render';
@@ -30,9 +30,13 @@ jest.mock('@/features/admin/admin-home-screen', () => ({
 beforeEach(() => {
   jest.useFakeTimers();
   tabMounts.clear();
+  failingTabs.clear();
   useFilterSheetStore.setState({ open: false });
 });
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 const teacher = userJson({ name: 'Ana Souza', roles: ['Professor'] });
 const assistant = userJson({ name: 'Bruno Lima', roles: ['Auxiliar'] });
@@ -181,5 +185,25 @@ describe('HomeShell', () => {
     selectTab('Admin');
     expect(navigatorKey.canGoBack()).toBe(false);
     expect(title()).toHaveTextContent('Admin');
+  });
+
+  it('shows a tab that fails to render as the failure, while the app bar and the other tabs work', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const debug = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+    failingTabs.add('Painel');
+    await renderShell(coordinator);
+    expect(screen.getByText('Algo deu errado nesta tela.')).toBeOnTheScreen();
+    expect(debug.mock.calls).toEqual([['The screen "inicio" failed to render: Error: Painel failed']]);
+
+    selectTab('Reservas');
+    expect(title()).toHaveTextContent('Reservas');
+    expect(screen.getByText('Lista: 0')).toBeOnTheScreen();
+    await act(async () => fireEvent.press(screen.getByLabelText('Menu do usuário')));
+    expect(screen.getByText('Sair')).toBeOnTheScreen();
+
+    failingTabs.clear();
+    selectTab('Início');
+    fireEvent.press(screen.getByText('Tentar novamente'));
+    expect(screen.getByText('Painel: 0')).toBeOnTheScreen();
   });
 });

@@ -10,6 +10,7 @@ import {
 import { type ComponentType, type ReactNode, useState } from 'react';
 import { Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 import { Appbar, BottomNavigation, Divider, Menu, Tooltip } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppContainer, useControllerState } from '@/core/container-context';
 import type { HomeTabParamList } from '@/core/navigation';
@@ -23,7 +24,9 @@ import { ReservationsListScreen } from '@/features/reservations/list/reservation
 import { useAppThemeMode } from '@/theme/theme-mode';
 import { touchTargetStyles } from '@/theme/touch-target';
 import { OfflineBanner } from '@/ui/offline-banner';
+import { ScreenErrorBoundary } from '@/ui/screen-error-boundary';
 import { useSingleFlight } from '@/ui/single-flight';
+import { ClearanceScope, useSnackbarClearance } from '@/ui/snackbar-clearance';
 import { UserAvatar } from '@/ui/user-avatar';
 
 interface Tab {
@@ -132,6 +135,8 @@ function HomeShellView({ focused, renderTab, selectTab }: HomeShellViewProps) {
   const openMenu = () => setMenu(({ openings }) => ({ open: true, openings: openings + 1 }));
   const closeMenu = () => setMenu(({ openings }) => ({ open: false, openings }));
   useBackLayer(menu.open, closeMenu);
+  // Snack bars sit above the tab bar; their own padding already clears the part over the system bar.
+  const barLayout = useSnackbarClearance(-useSafeAreaInsets().bottom);
 
   const isCoordenador = user?.isCoordenador === true;
   const tabs = isCoordenador ? [...commonTabs, adminTab] : [...commonTabs];
@@ -164,6 +169,8 @@ function HomeShellView({ focused, renderTab, selectTab }: HomeShellViewProps) {
           key={menu.openings}
           visible={menu.open}
           onDismiss={closeMenu}
+          // The toolkit names the backdrop that closes the menu "Close menu".
+          overlayAccessibilityLabel="Fechar menu"
           anchorPosition="bottom"
           anchor={
             <Pressable
@@ -186,17 +193,19 @@ function HomeShellView({ focused, renderTab, selectTab }: HomeShellViewProps) {
       <View style={styles.body}>
         {tabs.map(({ key }, tabIndex) => (
           <TabPage key={key} shown={tabIndex === index}>
-            {renderTab(key)}
+            <ScreenErrorBoundary name={key}>{renderTab(key)}</ScreenErrorBoundary>
           </TabPage>
         ))}
       </View>
-      <BottomNavigation.Bar
-        navigationState={{ index, routes: tabs }}
-        onTabPress={({ route }) => selectTab(route.key)}
-        getAccessibilityLabel={({ route }) => route.title}
-        testID="home-shell-tabs"
-        activeIndicatorStyle={{ backgroundColor: navigationIndicatorColor }}
-      />
+      <View onLayout={barLayout}>
+        <BottomNavigation.Bar
+          navigationState={{ index, routes: tabs }}
+          onTabPress={({ route }) => selectTab(route.key)}
+          getAccessibilityLabel={({ route }) => route.title}
+          testID="home-shell-tabs"
+          activeIndicatorStyle={{ backgroundColor: navigationIndicatorColor }}
+        />
+      </View>
     </View>
   );
 }
@@ -213,7 +222,7 @@ function TabPage({ shown, children }: { shown: boolean; children: ReactNode }) {
       pointerEvents={shown ? 'auto' : 'none'}
       aria-hidden={!shown}
     >
-      {children}
+      <ClearanceScope shown={shown}>{children}</ClearanceScope>
     </View>
   );
 }

@@ -10,9 +10,20 @@ import { createTestContainer } from '../../test/render';
 
 const user = AppUser.fromJson(userJson());
 
+// A pushed screen that fails to render, with the others as they are.
+jest.mock('./signed-in-screens', () => ({
+  ...jest.requireActual('./signed-in-screens'),
+  ReservationDetailScreen: () => {
+    throw new Error('detail failed');
+  },
+}));
+
 // Fake timers let the menu's animations finish inside act.
 beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 describe('TavirelLabApp and the session gate', () => {
   it('shows the spinner first, then the login screen without any request', async () => {
@@ -54,5 +65,24 @@ describe('TavirelLabApp and the session gate', () => {
     }
     expect(rootKey()).toBe(firstRootKey);
     expect(navigatorKey.getCurrentRoute()?.name).toBe('Root');
+  });
+
+  it('shows a pushed screen that fails to render as the failure, and goes back from it', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const debug = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const { container, repository } = createTestContainer({ storage: memoryStorage('bearer-1').storage });
+    repository.me.mockResolvedValue(user);
+    render(<TavirelLabApp container={container} />);
+    await screen.findByRole('tab', { name: 'Início' });
+    await act(async () => navigatorKey.navigate('ReservationDetail', { id: 7 }));
+    expect(await screen.findByText('Algo deu errado nesta tela.')).toBeOnTheScreen();
+    expect(navigatorKey.getCurrentRoute()?.name).toBe('ReservationDetail');
+    expect(debug).toHaveBeenCalledWith(
+      'The screen "ReservationDetail" failed to render: Error: detail failed',
+    );
+
+    await act(async () => navigatorKey.goBack());
+    expect(navigatorKey.getCurrentRoute()?.name).toBe('Root');
+    expect(screen.getByRole('tab', { name: 'Início' })).toBeOnTheScreen();
   });
 });

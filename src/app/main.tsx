@@ -37,6 +37,8 @@ const SpacesAdminScreen = signedInScreen('SpacesAdminScreen');
 const SpaceFormScreen = signedInScreen('SpaceFormScreen');
 const MaterialsAdminScreen = signedInScreen('MaterialsAdminScreen');
 const MaterialFormScreen = signedInScreen('MaterialFormScreen');
+// Only signed-in screens are pushed: their error boundary comes with them.
+const ScreenErrorBoundary = signedInScreen('ScreenErrorBoundary');
 
 /** The plain start-up page: a centred spinner, no app bar, no text. */
 export function SpinnerPage() {
@@ -47,14 +49,17 @@ export function SpinnerPage() {
   );
 }
 
-/** A pushed screen with the offline banner between its header and its content. */
+/**
+ * A pushed screen with the offline banner between its header and its content. A screen that fails
+ * to render gives way to the failure display below its header, whose back arrow still works.
+ */
 function PushedScreenLayout({ route, children }: { route: { name: string }; children: ReactElement }) {
-  // The home shell draws the banner under its own app bar.
+  // The home shell draws the banner under its own app bar, and guards each of its tabs.
   if (route.name === 'Root') return children;
   return (
     <View style={styles.pushed}>
       <OfflineBanner />
-      {children}
+      <ScreenErrorBoundary name={route.name}>{children}</ScreenErrorBoundary>
     </View>
   );
 }

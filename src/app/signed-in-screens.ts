@@ -7,4 +7,5 @@ export { SpaceFormScreen } from '@/features/admin/spaces/space-form-screen';
 export { SpacesAdminScreen } from '@/features/admin/spaces/spaces-admin-screen';
 export { ReservationCreateScreen } from '@/features/reservations/create/reservation-create-screen';
 export { ReservationDetailScreen } from '@/features/reservations/detail/reservation-detail-screen';
+export { ScreenErrorBoundary } from '@/ui/screen-error-boundary';
 export { HomeShell } from './home-shell';

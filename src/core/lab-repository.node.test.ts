@@ -701,6 +701,22 @@ describe('malformed answers fail with a FormatError', () => {
     ]);
   });
 
+  it('keeps the digits of a counter beyond the exact integer range, as the server wrote them', async () => {
+    server.answer({
+      rawBody:
+        '{"stats":{"total":9007199254740993,"minhas":4,"neg":-12345678901234567890,"big":1e30,"r":0.5},"recent":[]}',
+      contentType: 'application/json; charset=utf-8',
+    });
+    const { stats } = await repository.dashboard();
+    expect([...stats]).toEqual([
+      ['total', '9007199254740993'],
+      ['minhas', 4],
+      ['neg', '-12345678901234567890'],
+      ['big', '1e30'],
+      ['r', 0.5],
+    ]);
+  });
+
   it('gives a write answer without "message" the empty message', async () => {
     server.answer({ body: { data: reservation } });
     await expect(repository.reject(1)).resolves.toMatchObject({ message: '' });

@@ -11,7 +11,7 @@ import {
   requiredObject,
   requiredString,
 } from '@/models/json';
-import { entriesInOrder } from '@/models/json-key-order';
+import { entriesAsWritten } from '@/models/json-key-order';
 import { LabMaterial } from '@/models/material';
 import { Reservation } from '@/models/reservation';
 import type { ReservationFilters } from '@/models/reservation-filters';
@@ -62,7 +62,10 @@ export interface MaterialResponse {
   material: LabMaterial;
 }
 
-/** The dashboard's counters, in the server's key order, and its most recent reservations. */
+/**
+ * The dashboard's counters, in the server's key order (a counter beyond the exact integer range as
+ * the text of its digits), and its most recent reservations.
+ */
 export interface DashboardData {
   stats: Map<string, unknown>;
   recent: Reservation[];
@@ -311,11 +314,12 @@ export class LabRepository {
 
   dashboard(): Promise<DashboardData> {
     return this._guard(async () => {
-      // The counters keep the server's order, even for keys that look like numbers.
+      // The counters keep the server's order, even for keys that look like numbers, and the digits
+      // of a counter too large for a JavaScript number.
       const rawBody = keepingRawBody(this.http);
       const { data } = await this.http.get<unknown>('/dashboard', rawBody.config);
       const body = asObject(data, 'body');
-      const stats = new Map(entriesInOrder(requiredObject(body, 'stats'), rawBody.memberKeys('stats')));
+      const stats = new Map(entriesAsWritten(requiredObject(body, 'stats'), rawBody.members('stats')));
       const recent = recordsOf(requiredArray(body, 'recent'), 'recent', Reservation.fromJson);
       return { stats, recent };
     });

@@ -16,9 +16,14 @@ type QueuedSnackbar = SnackbarRequest & { id: number };
 interface SnackbarState {
   /** The one on screen first, then those waiting their turn. */
   queue: readonly QueuedSnackbar[];
+  /**
+   * How far above the bottom of the window the host draws the snack bar: what the screen on show
+   * keeps clear there, its tab bar and floating button (`useSnackbarClearance` sets it).
+   */
+  bottomOffset: number;
 }
 
-export const useSnackbarStore = create<SnackbarState>(() => ({ queue: [] }));
+export const useSnackbarStore = create<SnackbarState>(() => ({ queue: [], bottomOffset: 0 }));
 let nextId = 0;
 
 /** Queues a message on the app-wide snack bar host: messages show one at a time, in order. */

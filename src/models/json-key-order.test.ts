@@ -1,6 +1,9 @@
-import { entriesInOrder, memberKeysInOrder } from './json-key-order';
+import { entriesAsWritten, entriesInOrder, writtenMembers } from './json-key-order';
 
-describe('memberKeysInOrder', () => {
+const memberKeysInOrder = (text: string, member: string) =>
+  writtenMembers(text, member)?.map(({ key }) => key);
+
+describe('the keys of writtenMembers', () => {
   it.each([
     [
       'integer-like keys where the server put them',
@@ -58,5 +61,40 @@ describe('entriesInOrder', () => {
     ['an order missing a key', ['minhas', 'total']],
   ])('falls back to the object order with %s', (_, keys) => {
     expect(entriesInOrder(parsed, keys).map(([key]) => key)).toEqual(['2024', 'minhas', 'total']);
+  });
+});
+
+describe('writtenMembers and entriesAsWritten', () => {
+  const text = '{"stats":{"big":9007199254740993,"7":[1, 2],"s":"x","big2":12345678901234567890,"n":2}}';
+  const written = writtenMembers(text, 'stats');
+
+  it('gives each member with the text of its value', () => {
+    expect(written).toEqual([
+      { key: 'big', text: '9007199254740993' },
+      { key: '7', text: '[1, 2]' },
+      { key: 's', text: '"x"' },
+      { key: 'big2', text: '12345678901234567890' },
+      { key: 'n', text: '2' },
+    ]);
+  });
+
+  it('keeps the written digits of the integers that parsing rounded, and every other value as parsed', () => {
+    expect(entriesAsWritten(JSON.parse(text).stats as Record<string, unknown>, written)).toEqual([
+      ['big', '9007199254740993'],
+      ['7', [1, 2]],
+      ['s', 'x'],
+      ['big2', '12345678901234567890'],
+      ['n', 2],
+    ]);
+  });
+
+  it('takes the digits of the last of repeated members, as parsing takes its value', () => {
+    const repeated = '{"stats":{"a":1,"a":9007199254740993}}';
+    const parsed = JSON.parse(repeated).stats as Record<string, unknown>;
+    expect(entriesAsWritten(parsed, writtenMembers(repeated, 'stats'))).toEqual([['a', '9007199254740993']]);
+  });
+
+  it('leaves a rounded integer as parsed when no text is known', () => {
+    expect(entriesAsWritten({ a: 2 ** 53 + 2 }, undefined)).toEqual([['a', 2 ** 53 + 2]]);
   });
 });

@@ -43,6 +43,14 @@ class Scanner {
     return JSON.parse(this.text.slice(start, this.position)) as string;
   }
 
+  /** Takes any value without building it and gives its text as written. */
+  valueText(): string {
+    this.skipWhitespace();
+    const start = this.position;
+    this.skipValue();
+    return this.text.slice(start, this.position);
+  }
+
   /** Takes any value without building it; nesting is counted, not recursed into. */
   skipValue(): void {
     let depth = 0;
@@ -94,31 +102,56 @@ class Scanner {
   }
 }
 
+/** A member of an object as the text wrote it: its key and its value's text. */
+export interface WrittenMember {
+  key: string;
+  text: string;
+}
+
 /**
- * The keys of the object held by `member` of the top-level object in `text`, in the order they were
- * written; undefined when the text is not such an object. As with JSON.parse, the last of repeated
- * members counts.
+ * The members of the object held by `member` of the top-level object in `text`, in the order they
+ * were written; undefined when the text is not such an object. As with JSON.parse, the last of
+ * repeated members counts.
  */
-export function memberKeysInOrder(text: string, member: string): string[] | undefined {
+export function writtenMembers(text: string, member: string): WrittenMember[] | undefined {
   const scanner = new Scanner(text);
-  let keys: string[] | undefined;
+  let members: WrittenMember[] | undefined;
   try {
     scanner.object((key) => {
       if (key !== member || scanner.peek() !== '{') {
         scanner.skipValue();
         return;
       }
-      const found: string[] = [];
-      scanner.object((inner) => {
-        found.push(inner);
-        scanner.skipValue();
-      });
-      keys = found;
+      const found: WrittenMember[] = [];
+      scanner.object((inner) => found.push({ key: inner, text: scanner.valueText() }));
+      members = found;
     });
   } catch {
     return undefined;
   }
-  return keys;
+  return members;
+}
+
+/**
+ * The object's entries in the order the text wrote them (see `entriesInOrder`), each value as
+ * JSON.parse gave it, but for an integer beyond the exactly representable range (±2^53), which
+ * parsing has rounded to another number: that one is given as the text the server wrote, its digits
+ * kept.
+ */
+export function entriesAsWritten(
+  object: JsonObject,
+  written: readonly WrittenMember[] | undefined,
+): [string, unknown][] {
+  // The last of repeated members counts, as for JSON.parse.
+  const texts = new Map(written?.map(({ key, text }) => [key, text]));
+  return entriesInOrder(
+    object,
+    written?.map(({ key }) => key),
+  ).map(([key, value]) => {
+    const text = texts.get(key);
+    const rounded = typeof value === 'number' && Number.isInteger(value) && !Number.isSafeInteger(value);
+    return [key, rounded && text !== undefined ? text : value];
+  });
 }
 
 /**

@@ -20,8 +20,16 @@ declare module 'react-native-paper-dates/lib/module/translations/utils' {
   export * from 'react-native-paper-dates/lib/typescript/translations/utils';
 }
 
-declare module 'react-native-paper-dates/lib/module/translations/en' {
-  export { default } from 'react-native-paper-dates/lib/typescript/translations/en';
+declare module 'react-native-paper-dates/lib/module/Time/TimePicker' {
+  export { default } from 'react-native-paper-dates/lib/typescript/Time/TimePicker';
+}
+
+declare module 'react-native-paper-dates/lib/module/Time/timeUtils' {
+  export * from 'react-native-paper-dates/lib/typescript/Time/timeUtils';
+}
+
+declare module 'react-native-paper-dates/lib/module/translations/pt' {
+  export { default } from 'react-native-paper-dates/lib/typescript/translations/pt';
 }
 declare module 'react-native-paper/lib/module/styles/themes/v3/DarkTheme' {
   export * from 'react-native-paper/lib/typescript/styles/themes/v3/DarkTheme';

@@ -1,5 +1,15 @@
-import { useState } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { type ComponentProps, useState } from 'react';
+import {
+  type LayoutChangeEvent,
+  Platform,
+  Pressable,
+  ScrollView,
+  type StyleProp,
+  StyleSheet,
+  Text,
+  type TextStyle,
+  View,
+} from 'react-native';
 import { Menu, TextInput, useTheme } from 'react-native-paper';
 
 import { useFreshMenu } from './fresh-menu';
@@ -29,6 +39,8 @@ export function DropdownField<T>({ label, options, value, onSelect }: DropdownFi
       key={key}
       visible={open}
       onDismiss={closeMenu}
+      // The toolkit names the backdrop that closes the menu "Close menu".
+      overlayAccessibilityLabel="Fechar menu"
       anchorPosition="bottom"
       testID={`${label}-menu`}
       contentStyle={width === undefined ? undefined : { width }}
@@ -54,11 +66,8 @@ export function DropdownField<T>({ label, options, value, onSelect }: DropdownFi
               // accessibility tree hides it with the rest of the drawing.
               render={
                 Platform.OS === 'web'
-                  ? // The field sizes its label by the input's measured width.
-                    ({ style, testID, onLayout }) => (
-                      <Text style={style} numberOfLines={1} testID={testID} onLayout={onLayout}>
-                        {shown}
-                      </Text>
+                  ? ({ style, testID, onLayout }) => (
+                      <DrawnValue style={style} testID={testID} onLayout={onLayout} text={shown} />
                     )
                   : undefined
               }
@@ -92,10 +101,74 @@ export function DropdownField<T>({ label, options, value, onSelect }: DropdownFi
   );
 }
 
+type RenderProps = Parameters<NonNullable<ComponentProps<typeof TextInput>['render']>>[0];
+
+interface DrawnValueProps {
+  style: StyleProp<TextStyle>;
+  testID: RenderProps['testID'];
+  onLayout: ((event: LayoutChangeEvent) => void) | undefined;
+  text: string;
+}
+
+/**
+ * The chosen entry drawn where the field's input would be, on one line in the middle of the input's
+ * box, as an input centres its line: a text at the top of that box would run into the floating
+ * label. The box takes the input's measures and the line its letters; the field sizes its label by
+ * the box's measured width. With large text the line grows faster than the field, whose height is
+ * fixed for the normal size, so the box then grows with the line to keep it clear of the label.
+ */
+function DrawnValue({ style, testID, onLayout, text }: DrawnValueProps) {
+  const {
+    color,
+    fontFamily,
+    fontSize,
+    fontStyle,
+    fontWeight,
+    letterSpacing,
+    lineHeight,
+    textAlign,
+    textAlignVertical: _centredBelow,
+    ...box
+  } = StyleSheet.flatten(style);
+  const letters = {
+    color,
+    fontFamily,
+    fontSize,
+    fontStyle,
+    fontWeight,
+    letterSpacing,
+    lineHeight,
+    textAlign,
+  };
+  const [line, setLine] = useState<number | undefined>(undefined);
+  const clearHeight = line === undefined ? undefined : Math.ceil(labelClearance * line);
+  const grown = clearHeight !== undefined && typeof box.height === 'number' && clearHeight > box.height;
+  return (
+    <View
+      style={[box, styles.drawnValue, grown && { height: clearHeight }]}
+      testID={testID}
+      onLayout={onLayout}
+    >
+      <Text style={letters} numberOfLines={1} onLayout={(event) => setLine(event.nativeEvent.layout.height)}>
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+/**
+ * The box height, in lines, that keeps a centred line clear of the floating label. The label, at
+ * three quarters of the line's size, is centred on the outline, which runs 2 above the box's top:
+ * it reaches 0.375 of a line below the outline. A centred line starts (box − line) / 2 below the
+ * box's top; with a gap of 2 that asks for a box of 1.75 lines.
+ */
+const labelClearance = 1.75;
+
 // Menu entries are 48 high. Seven and a half of them: a list of up to seven shows whole, and a longer
 // one shows half an entry at the bottom, a sign that it scrolls.
 const entryHeight = 48;
 
 const styles = StyleSheet.create({
   entries: { maxHeight: 7.5 * entryHeight },
+  drawnValue: { justifyContent: 'center' },
 });

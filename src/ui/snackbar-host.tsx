@@ -7,7 +7,10 @@ import { touchTargetStyles } from '@/theme/touch-target';
 
 const darkErrorSnackbarTheme = { colors: darkErrorSnackbarColors };
 
-/** The one snack bar host, drawn above every screen of the root navigator. */
+/**
+ * The one snack bar host, drawn above every screen of the root navigator and above what the screen on
+ * show keeps clear at its bottom (`useSnackbarClearance`).
+ */
 export function SnackbarHost() {
   const current = useSnackbarStore((state) => state.queue[0]);
   // Only the snack bar on screen may end its own turn: a late timer of one already gone does nothing.
@@ -17,12 +20,15 @@ export function SnackbarHost() {
   const action = current?.action;
   const dark = useTheme().dark;
   const error = current?.error === true;
+  const bottomOffset = useSnackbarStore((state) => state.bottomOffset);
   return (
     <Snackbar
       key={current?.id}
       visible={current !== undefined}
       onDismiss={dismiss(current?.id)}
       duration={current?.persistent ? Number.POSITIVE_INFINITY : 4000}
+      // Above the tab bar and the floating button of the screen on show.
+      wrapperStyle={{ bottom: bottomOffset }}
       style={error && !dark ? styles.error : undefined}
       theme={error && dark ? darkErrorSnackbarTheme : undefined}
       testID={current?.error ? 'error-snackbar' : 'snackbar'}

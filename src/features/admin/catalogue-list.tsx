@@ -3,6 +3,8 @@ import { type ReactElement, type ReactNode, useCallback } from 'react';
 import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, FAB, Text } from 'react-native-paper';
 
+import { useSnackbarClearance } from '@/ui/snackbar-clearance';
+
 interface CatalogueListProps<T extends { readonly id: number }> {
   query: UseQueryResult<T[]>;
   emptyText: string;
@@ -29,6 +31,8 @@ export function CatalogueList<T extends { readonly id: number }>({
   children,
 }: CatalogueListProps<T>) {
   const renderItem = useCallback<ListRenderItem<T>>(({ item }) => renderTile(item), [renderTile]);
+  // Snack bars sit above the button.
+  const fabLayout = useSnackbarClearance(fabMargin);
   return (
     <View style={styles.page}>
       {query.data !== undefined ? (
@@ -50,7 +54,7 @@ export function CatalogueList<T extends { readonly id: number }>({
           <ActivityIndicator accessibilityLabel="Carregando" />
         </View>
       )}
-      <FAB icon="plus" label={createLabel} style={styles.fab} onPress={onCreate} />
+      <FAB icon="plus" label={createLabel} style={styles.fab} onPress={onCreate} onLayout={fabLayout} />
       {children}
     </View>
   );
@@ -64,10 +68,13 @@ function Centred({ text }: { text: string }) {
   );
 }
 
+/** The floating button's distance from the bottom of the screen. */
+const fabMargin = 16;
+
 const styles = StyleSheet.create({
   page: { flex: 1 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   text: { textAlign: 'center' },
   list: { paddingBottom: 88 },
-  fab: { position: 'absolute', right: 16, bottom: 16 },
+  fab: { position: 'absolute', right: 16, bottom: fabMargin },
 });

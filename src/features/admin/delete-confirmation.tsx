@@ -1,10 +1,11 @@
 import { useCallback, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Button, Dialog, Text } from 'react-native-paper';
 
 import { useBackLayer } from '@/core/platform/back-layer';
 import { useAppColors } from '@/theme/app-colors';
 import { touchTargetStyles } from '@/theme/touch-target';
+import { DialogWindow } from '@/ui/dialog-window';
 
 interface Question {
   title: string;
@@ -43,34 +44,29 @@ export function useDeleteConfirmation() {
     [],
   );
 
+  const dismiss = () => pending?.answer(false);
   const dialog = (
-    <Portal>
-      <Dialog
-        testID="delete-confirmation"
-        visible={pending !== undefined}
-        onDismiss={() => pending?.answer(false)}
-      >
-        <Dialog.Title>{shown.title}</Dialog.Title>
-        <Dialog.Content>
-          <Text variant="bodyMedium">{`Tem certeza que deseja excluir "${shown.name}"?`}</Text>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button mode="text" onPress={() => pending?.answer(false)} contentStyle={touchTargetStyles.button}>
-            Cancelar
-          </Button>
-          <Button
-            mode="contained"
-            buttonColor={appColors.destructiveButton}
-            textColor={appColors.onDestructiveButton}
-            style={styles.delete}
-            onPress={() => pending?.answer(true)}
-            contentStyle={touchTargetStyles.button}
-          >
-            Excluir
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <DialogWindow visible={pending !== undefined} onDismiss={dismiss} testID="delete-confirmation">
+      <Dialog.Title>{shown.title}</Dialog.Title>
+      <Dialog.Content>
+        <Text variant="bodyMedium">{`Tem certeza que deseja excluir "${shown.name}"?`}</Text>
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button mode="text" onPress={dismiss} contentStyle={touchTargetStyles.button}>
+          Cancelar
+        </Button>
+        <Button
+          mode="contained"
+          buttonColor={appColors.destructiveButton}
+          textColor={appColors.onDestructiveButton}
+          style={styles.delete}
+          onPress={() => pending?.answer(true)}
+          contentStyle={touchTargetStyles.button}
+        >
+          Excluir
+        </Button>
+      </Dialog.Actions>
+    </DialogWindow>
   );
 
   return { confirm, dialog };

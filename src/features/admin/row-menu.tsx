@@ -15,6 +15,8 @@ export function RowMenu({ onEdit, onDelete }: { onEdit: () => void; onDelete: ()
       key={key}
       visible={open}
       onDismiss={closeMenu}
+      // The toolkit names the backdrop that closes the menu "Close menu".
+      overlayAccessibilityLabel="Fechar menu"
       anchorPosition="bottom"
       anchor={
         <IconButton

@@ -105,6 +105,34 @@ describe('DashboardScreen', () => {
     expect(tileKeys()).toEqual(['total']);
   });
 
+  it('keeps the failure display, not the first-fetch spinner, while a pull retries from it', async () => {
+    const second = deferred<DashboardData>();
+    await show(offline, second.promise);
+    let pulled: Promise<void> | undefined;
+    act(() => {
+      pulled = screen.getByTestId('dashboard').props.refreshControl.props.onRefresh();
+    });
+    await act(settle);
+    expect(refreshing()).toBe(true);
+    expect(screen.getByText(`Erro ao carregar: ${offline.message}`)).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Carregando')).toBeNull();
+
+    await act(async () => {
+      second.resolve(dashboard([['ativas', 5]]));
+      await pulled;
+    });
+    expect(screen.queryByText(/Erro ao carregar/)).toBeNull();
+    expect(tileKeys()).toEqual(['ativas']);
+  });
+
+  it('shows the newer failure when a retry from the failure display fails again', async () => {
+    const later = new ApiException('O servidor não respondeu a tempo.');
+    await show(offline, later);
+    await pull();
+    expect(screen.getByText(`Erro ao carregar: ${later.message}`)).toBeOnTheScreen();
+    expect(screen.queryByText(`Erro ao carregar: ${offline.message}`)).toBeNull();
+  });
+
   it('replaces the tiles with the failure display when a refresh fails', async () => {
     await show(dashboard([['minhas', 1]]), offline);
     await pull();

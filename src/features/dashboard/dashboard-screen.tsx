@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback } from 'react';
+import { useCallback, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
@@ -18,8 +18,24 @@ import { _StatTile } from './stat-tile';
 import { statTilesOf } from './stat-tiles';
 
 /**
+ * The failure on show: the query's error, or, while a fetch that started from a failure is under
+ * way (the query then counts as pending again, its error cleared), the failure it started from, so
+ * that the failure display stays instead of the first fetch's spinner. Only for the same user.
+ */
+function useShownFailure(dashboard: ReturnType<typeof useDashboard>, userId: number | undefined) {
+  const [last, setLast] = useState<{ userId: number | undefined; error: unknown }>();
+  const { error, isPending } = dashboard;
+  // Kept as the render goes, as React allows for state that follows other values.
+  if (error !== null && (last?.error !== error || last.userId !== userId)) setLast({ userId, error });
+  if (error === null && !isPending && last !== undefined) setLast(undefined);
+  if (error !== null) return error;
+  return isPending && last?.userId === userId ? last?.error : undefined;
+}
+
+/**
  * The "Início" tab: the user's counters as tiles and the most recent reservations. A pull (on the
- * web, "Atualizar") fetches them again; the previous content stays until the answer arrives.
+ * web, "Atualizar") fetches them again; the previous content, data or failure, stays until the
+ * answer arrives.
  */
 export function DashboardScreen() {
   const { user } = useControllerState(authControllerProvider);
@@ -32,8 +48,9 @@ export function DashboardScreen() {
     await refetch();
   }, [refetch]);
   const { refreshing, onRefresh } = usePullToRefresh(refresh);
+  const failure = useShownFailure(dashboard, user?.id);
 
-  if (dashboard.isPending) {
+  if (dashboard.isPending && failure === undefined) {
     return (
       <View style={styles.centred}>
         <ActivityIndicator accessibilityLabel="Carregando" />
@@ -47,9 +64,9 @@ export function DashboardScreen() {
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
     >
       <WebRefreshButton refreshing={refreshing || dashboard.isFetching} onRefresh={onRefresh} />
-      {dashboard.isError ? (
+      {failure !== undefined || dashboard.data === undefined ? (
         <View style={styles.failure}>
-          <Text style={styles.centredText}>{`Erro ao carregar: ${String(dashboard.error)}`}</Text>
+          <Text style={styles.centredText}>{`Erro ao carregar: ${String(failure)}`}</Text>
         </View>
       ) : (
         <DashboardContent data={dashboard.data} onOpen={_openDetail} />

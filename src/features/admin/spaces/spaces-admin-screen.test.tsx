@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { BackHandler } from 'react-native';
+import { BackHandler, Modal } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
 import { ApiException } from '@/core/http/api-exception';
@@ -11,6 +11,7 @@ import { snackbarErrorColor } from '@/theme/app-colors';
 import { spaceSubtitle } from './space-tile';
 import { SpacesAdminScreen } from './spaces-admin-screen';
 import { answersInTurn, chooseFromRowMenu, SavingFormStandIn } from '../../../../test/catalogue-screens';
+import { englishIn } from '../../../../test/english-words';
 import { spaceJson, userJson } from '../../../../test/fixtures';
 import { createTestContainer, renderWithApp } from '../../../../test/render';
 import { deferred, holdTimers, settle } from '../../../../test/reservation-pages';
@@ -82,9 +83,12 @@ describe('SpacesAdminScreen', () => {
     ['"Cancelar"', () => fireEvent.press(screen.getByText('Cancelar'))],
     ['a tap outside', () => fireEvent.press(screen.getByTestId('delete-confirmation-backdrop'))],
     ['the back key', () => pressBack()],
+    // A window of its own, as every other dialog of the app: announced as a dialog, holding the focus.
+    ['the back request of its window', () => fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose')],
   ])('deletes nothing after %s', async (_, dismiss) => {
     const { repository } = await show([quimica, sala]);
     await chooseFromRowMenu('space-tile-2', 'Excluir');
+    expect(within(screen.UNSAFE_getByType(Modal)).getByTestId('delete-confirmation')).toBeOnTheScreen();
     expect(screen.getByText('Excluir espaço')).toBeOnTheScreen();
     expect(screen.getByText('Tem certeza que deseja excluir "Sala Multimídia"?')).toBeOnTheScreen();
     await act(async () => dismiss());
@@ -92,6 +96,19 @@ describe('SpacesAdminScreen', () => {
     expect(dialog()).toBeNull();
     expect(repository.deleteSpace).not.toHaveBeenCalled();
     expect(repository.spaces).toHaveBeenCalledTimes(1);
+  });
+
+  it('names everything of its row menu and its confirmation in Portuguese', async () => {
+    await show([quimica, sala]);
+    await act(async () =>
+      fireEvent.press(within(screen.getByTestId('space-tile-2')).getByLabelText('Mais opções')),
+    );
+    await act(() => jest.advanceTimersByTimeAsync(500));
+    expect(englishIn(screen.toJSON())).toEqual([]);
+    await act(async () => fireEvent.press(screen.getByText('Excluir')));
+    await act(() => jest.advanceTimersByTimeAsync(500));
+    expect(dialog()).not.toBeNull();
+    expect(englishIn(screen.toJSON())).toEqual([]);
   });
 
   it('deletes after "Excluir", says so and fetches the list again', async () => {

@@ -1,15 +1,12 @@
 import { useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
-import DatePickerModal from 'react-native-paper-dates/lib/module/Date/DatePickerModal';
-import TimePickerModal from 'react-native-paper-dates/lib/module/Time/TimePickerModal';
-import en from 'react-native-paper-dates/lib/module/translations/en';
-import { registerTranslation } from 'react-native-paper-dates/lib/module/translations/utils';
 
 import { useBackLayer } from '@/core/platform/back-layer';
 import { useAppColors } from '@/theme/app-colors';
 import { touchTargetStyles } from '@/theme/touch-target';
 
+import { DatePickerDialog } from '../date-picker-dialog';
 import {
   _formatTime,
   lastPickableDate,
@@ -18,9 +15,7 @@ import {
   type TimeOfDay,
   timeFromPicker,
 } from './reservation-create-form';
-
-// The pickers keep the toolkit's own language for their texts.
-registerTranslation('en', en);
+import { TimePickerDialog } from './time-picker-dialog';
 
 interface DateFieldProps {
   date: Date | undefined;
@@ -46,9 +41,7 @@ export function ReservationDateField({ date, minDate, onPicked }: DateFieldProps
       </Text>
       {/* Mounted only while open, so that every opening starts afresh at the earliest date. */}
       {openedAt && (
-        <DatePickerModal
-          locale="en"
-          mode="single"
+        <DatePickerDialog
           visible
           date={minDate}
           validRange={{ startDate: minDate, endDate: lastPickableDate(openedAt) }}
@@ -78,8 +71,11 @@ interface TimeFieldsProps {
   onEndPicked: (time: TimeOfDay) => void;
 }
 
-/** What "Fim (opcional)" and its clock need at the normal text size. */
-const timeButtonMinWidth = 150;
+/**
+ * What "Fim (opcional)" and its clock need at the normal text size: the label 91, the clock and the
+ * button's margins 68, and a little room for fonts that run wider. Narrower, the label would be cut.
+ */
+const timeButtonMinWidth = 168;
 
 /** "Início" and "Fim (opcional)" side by side, each opening the time picker. */
 export function ReservationTimeFields({ startTime, endTime, onStartPicked, onEndPicked }: TimeFieldsProps) {
@@ -108,13 +104,10 @@ export function ReservationTimeFields({ startTime, endTime, onStartPicked, onEnd
       </Button>
       {/* Mounted only while open: the picker keeps the last time shown, and must not. */}
       {picking && (
-        <TimePickerModal
+        <TimePickerDialog
           key={picking}
-          locale="en"
-          visible
           hours={initialTimes[picking].hour}
           minutes={initialTimes[picking].minute}
-          use24HourClock
           onDismiss={() => setPicking(undefined)}
           onConfirm={(answer) => {
             setPicking(undefined);

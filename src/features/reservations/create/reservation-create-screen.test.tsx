@@ -11,9 +11,12 @@ import { AppUser } from '@/models/user';
 
 import { minDateHint, showFormDate } from './reservation-create-form';
 import { ReservationCreateScreen } from './reservation-create-screen';
+import { TimePickerDialog } from './time-picker-dialog';
+import { englishIn } from '../../../../test/english-words';
 import { materialJson, reservationJson, spaceJson, userJson } from '../../../../test/fixtures';
 import { createTestContainer, renderWithApp } from '../../../../test/render';
 import { deferred, holdTimers, settle } from '../../../../test/reservation-pages';
+import { DatePickerDialog } from '../date-picker-dialog';
 
 const spaces = [
   Space.fromJson(spaceJson({ id: 3, name: 'Laboratório de Química' })),
@@ -74,13 +77,15 @@ async function choose(field: string, entry: string) {
   await act(async () => fireEvent.press(menu.getByText(entry)));
 }
 
+const datePicker = () => screen.UNSAFE_getByType(DatePickerDialog);
+
 async function pickDate(date: Date) {
   await press('Escolher data');
-  const picker = screen.UNSAFE_getByProps({ locale: 'en', mode: 'single' });
+  const picker = datePicker();
   await act(async () => picker.props.onConfirm({ date }));
 }
 
-const timePicker = () => screen.UNSAFE_getByProps({ locale: 'en', use24HourClock: true });
+const timePicker = () => screen.UNSAFE_getByType(TimePickerDialog);
 
 async function pickTime(button: string, hours: number, minutes: number) {
   await press(button);
@@ -337,7 +342,7 @@ describe('ReservationCreateScreen', () => {
     const later = new Date(min.getFullYear(), min.getMonth(), min.getDate() + 5);
     await pickDate(later);
     await press(showFormDate(later));
-    const picker = screen.UNSAFE_getByProps({ locale: 'en', mode: 'single' });
+    const picker = datePicker();
     expect(picker.props.date).toEqual(min);
     expect(picker.props.validRange).toEqual({
       startDate: min,
@@ -357,5 +362,33 @@ describe('ReservationCreateScreen', () => {
     expect(screen.getByText('15:45')).toBeOnTheScreen();
     await press('Fim (opcional)');
     expect(timePicker().props).toMatchObject({ hours: 9, minutes: 0 });
+  });
+
+  it('offers the date in Portuguese, weeks from Sunday, a typed date as DD/MM/AAAA', async () => {
+    await openForm();
+    await press('Escolher data');
+    expect(screen.UNSAFE_getByProps({ mode: 'single', locale: 'pt' }).props.startWeekOnMonday).toBe(false);
+    expect(englishIn(screen.toJSON())).toEqual([]);
+    for (const text of ['Selecione a data', 'Salvar', 'DD/MM/AAAA']) {
+      expect(screen.getAllByText(text).length).toBeGreaterThan(0);
+    }
+    expect(screen.getByLabelText('Digite a data')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Fechar')).toBeOnTheScreen();
+    await act(async () => datePicker().props.onDismiss());
+  });
+
+  it('offers the time in Portuguese, on the clock and typed, and confirms the time shown', async () => {
+    await openForm();
+    await press('Início');
+    expect(englishIn(screen.toJSON())).toEqual([]);
+    for (const text of ['Selecione o horário', 'Cancelar', 'Ok'])
+      expect(screen.getByText(text)).toBeOnTheScreen();
+    await act(async () => fireEvent.press(screen.getByLabelText('Digitar o horário')));
+    expect(englishIn(screen.toJSON())).toEqual([]);
+    expect(screen.getByText('Hora')).toBeOnTheScreen();
+    expect(screen.getByText('Minuto')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Escolher no relógio')).toBeOnTheScreen();
+    await press('Ok');
+    expect(screen.getByText('08:00')).toBeOnTheScreen();
   });
 });

@@ -8,9 +8,11 @@ import { ReservationFilters } from '@/models/reservation-filters';
 import { Space } from '@/models/space';
 
 import { closeReservationFilterSheet, showReservationFilterSheet } from './reservation-filter-sheet-opener';
+import { englishIn } from '../../../../test/english-words';
 import { spaceJson } from '../../../../test/fixtures';
 import { createTestContainer, renderWithApp } from '../../../../test/render';
 import { deferred, holdTimers, index, settle } from '../../../../test/reservation-pages';
+import { DatePickerDialog } from '../date-picker-dialog';
 
 const spaces = [
   Space.fromJson(spaceJson({ id: 3, name: 'Laboratório de Química' })),
@@ -66,7 +68,7 @@ async function choose(sheet: ReturnType<typeof within>, field: string, entry: st
 
 const press = (sheet: ReturnType<typeof within>, text: string) =>
   act(async () => fireEvent.press(sheet.getByText(text)));
-const picker = () => screen.UNSAFE_getByProps({ locale: 'en', mode: 'single' });
+const picker = () => screen.UNSAFE_getByType(DatePickerDialog);
 const sheetShown = () => screen.queryByText('Filtrar reservas') !== null;
 
 describe('reservation filter sheet', () => {
@@ -140,7 +142,7 @@ describe('reservation filter sheet', () => {
     const { sheet, sent } = await openSheet(ReservationFilters.empty);
     await press(sheet, 'De');
     const today = new Date();
-    expect(picker().props).toMatchObject({ visible: true, locale: 'en', mode: 'single' });
+    expect(picker().props).toMatchObject({ visible: true });
     expect(picker().props.date.toDateString()).toBe(today.toDateString());
     const { startDate, endDate } = picker().props.validRange;
     expect(startDate).toEqual(new Date(2020, 0, 1));
@@ -157,6 +159,20 @@ describe('reservation filter sheet', () => {
     await act(async () => picker().props.onConfirm({ date: new Date(2025, 4, 1) }));
     await press(sheet, 'Aplicar');
     expect(sent()).toEqual({ dataInicio: '2025-05-20', dataFim: '2025-05-01', page: 1 });
+  });
+
+  it('offers the dates in Portuguese, weeks from Sunday, a typed date as DD/MM/AAAA', async () => {
+    const { sheet } = await openSheet(ReservationFilters.empty);
+    await press(sheet, 'De');
+    expect(screen.UNSAFE_getByProps({ mode: 'single', locale: 'pt' }).props.startWeekOnMonday).toBe(false);
+    expect(englishIn(screen.toJSON())).toEqual([]);
+    for (const text of ['Selecione a data', 'Salvar', 'DD/MM/AAAA']) {
+      expect(screen.getAllByText(text).length).toBeGreaterThan(0);
+    }
+    expect(screen.getByLabelText('Digite a data')).toBeOnTheScreen();
+    // The sheet's cross and the picker's.
+    expect(screen.getAllByLabelText('Fechar')).toHaveLength(2);
+    await act(async () => picker().props.onDismiss());
   });
 
   it('"Limpar" applies the empty filter set', async () => {

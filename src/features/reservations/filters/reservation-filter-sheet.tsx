@@ -1,9 +1,6 @@
 import { useState } from 'react';
 import { KeyboardAvoidingView, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, IconButton, Portal, ProgressBar, Text, TextInput, useTheme } from 'react-native-paper';
-import DatePickerModal from 'react-native-paper-dates/lib/module/Date/DatePickerModal';
-import en from 'react-native-paper-dates/lib/module/translations/en';
-import { registerTranslation } from 'react-native-paper-dates/lib/module/translations/utils';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppContainer } from '@/core/container-context';
@@ -15,9 +12,7 @@ import { touchTargetStyles } from '@/theme/touch-target';
 import { type DropdownOption, DropdownField } from '@/ui/dropdown-field';
 
 import { formatFilterDate, parseFilterDate, pickableRange, showFilterDate } from './filter-dates';
-
-// The pickers keep the toolkit's own language for their texts.
-registerTranslation('en', en);
+import { DatePickerDialog } from '../date-picker-dialog';
 
 const searchLabel = 'Buscar (professor, espaço, descrição)';
 
@@ -177,9 +172,7 @@ export const _ReservationFilterSheet = function ReservationFilterSheet({ onClose
             </ScrollView>
           </View>
         </KeyboardAvoidingView>
-        <DatePickerModal
-          locale="en"
-          mode="single"
+        <DatePickerDialog
           visible={picking !== undefined}
           // Today first, whatever date is already chosen.
           date={picking?.today}

@@ -21,6 +21,7 @@ import {
   renderPagedRow,
   useMountedRef,
 } from '@/ui/paged-list-view';
+import { useSnackbarClearance } from '@/ui/snackbar-clearance';
 
 import {
   type ReservationsListState,
@@ -69,6 +70,8 @@ export function ReservationsListScreen() {
 
   const rows = useMemo(() => _rows(state), [state]);
   const refresh = useCallback(() => controller.refresh(), [controller]);
+  // Snack bars sit above the button.
+  const fabLayout = useSnackbarClearance(fabMargin);
 
   const renderRow = useCallback<ListRenderItem<_Row>>(
     ({ item: row }) => {
@@ -129,11 +132,20 @@ export function ReservationsListScreen() {
         refresh={refresh}
         listStyle={styles.list}
       />
-      <FAB icon="plus" label="Nova reserva" style={styles.fab} onPress={() => void _openCreate()} />
+      <FAB
+        icon="plus"
+        label="Nova reserva"
+        style={styles.fab}
+        onPress={() => void _openCreate()}
+        onLayout={fabLayout}
+      />
       <ReservationFilterSheetHost />
     </View>
   );
 }
+
+/** The floating button's distance from the bottom of the tab. */
+const fabMargin = 16;
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
@@ -144,5 +156,5 @@ const styles = StyleSheet.create({
   divider: { marginVertical: 8 },
   allHeading: { fontWeight: 'bold', paddingHorizontal: 16, paddingTop: 8, paddingBottom: 4 },
   empty: { textAlign: 'center', padding: 24 },
-  fab: { position: 'absolute', right: 16, bottom: 16 },
+  fab: { position: 'absolute', right: 16, bottom: fabMargin },
 });

@@ -1,0 +1,57 @@
+import type { ReactNode } from 'react';
+import { Modal, Platform, StyleSheet, View } from 'react-native';
+import { Modal as PaperModal, Portal, useTheme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+interface DialogWindowProps {
+  visible?: boolean;
+  /** "Cancelar"'s answer: a tap outside, the back key and the window's close request give it. */
+  onDismiss: () => void;
+  testID?: string;
+  /** The dialog's parts: `Dialog.Title`, `Dialog.Content`, `Dialog.Actions`. */
+  children: ReactNode;
+}
+
+/**
+ * A dialog in a window of its own, which screen readers announce as a modal dialog and which holds
+ * the focus, with its own portal host so that a drop-down's menu opens above it. Drawn as the
+ * toolkit's `Dialog`, on the toolkit's `Modal`: the `Dialog` names its backdrop "Close modal", in
+ * English, with no prop to change it, while the `Modal` takes the name, here "Fechar".
+ */
+export function DialogWindow({ visible = true, onDismiss, testID, children }: DialogWindowProps) {
+  const theme = useTheme();
+  const { left, right } = useSafeAreaInsets();
+  return (
+    <Modal visible={visible} transparent statusBarTranslucent onRequestClose={onDismiss}>
+      <Portal.Host>
+        <PaperModal
+          visible
+          onDismiss={onDismiss}
+          overlayAccessibilityLabel="Fechar"
+          testID={testID}
+          contentContainerStyle={[
+            styles.dialog,
+            {
+              borderRadius: 7 * theme.roundness,
+              backgroundColor: theme.colors.elevation.level3,
+              marginHorizontal: Math.max(left, right, 26),
+            },
+          ]}
+        >
+          <View style={styles.parts}>{children}</View>
+        </PaperModal>
+      </Portal.Host>
+    </Modal>
+  );
+}
+
+// The toolkit's own measures: elevation 24, and on Android a margin that keeps the shadow unclipped.
+const styles = StyleSheet.create({
+  dialog: {
+    marginVertical: Platform.OS === 'android' ? 44 : 0,
+    elevation: 24,
+    justifyContent: 'flex-start',
+  },
+  // The space above the title that the toolkit's `Dialog` gives its first part.
+  parts: { paddingTop: 24 },
+});

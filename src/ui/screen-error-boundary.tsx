@@ -1,0 +1,63 @@
+import { Component, Fragment, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import { debugLog } from '@/core/debug-log';
+import { touchTargetStyles } from '@/theme/touch-target';
+
+export const screenFailureText = 'Algo deu errado nesta tela.';
+
+interface ScreenErrorBoundaryProps {
+  /** The screen's name in the debug log: its route or its tab. */
+  name: string;
+  children: ReactNode;
+}
+
+interface ScreenErrorBoundaryState {
+  failed: boolean;
+  /** Counts the fresh starts, so that each one builds the screen anew. */
+  attempt: number;
+}
+
+/**
+ * Holds a failure while a screen renders to that screen: in its place "Algo deu errado nesta tela."
+ * and "Tentar novamente", which builds it anew, while the rest of the app (the app bar, the tabs,
+ * the header's back arrow) goes on working. Each failure writes one debug-log line.
+ */
+export class ScreenErrorBoundary extends Component<ScreenErrorBoundaryProps, ScreenErrorBoundaryState> {
+  override state: ScreenErrorBoundaryState = { failed: false, attempt: 0 };
+
+  static getDerivedStateFromError(): Partial<ScreenErrorBoundaryState> {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    const what = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+    debugLog(`The screen "${this.props.name}" failed to render: ${what}`);
+  }
+
+  private readonly retry = () => this.setState(({ attempt }) => ({ failed: false, attempt: attempt + 1 }));
+
+  override render(): ReactNode {
+    if (this.state.failed) return <ScreenFailure onRetry={this.retry} />;
+    return <Fragment key={this.state.attempt}>{this.props.children}</Fragment>;
+  }
+}
+
+function ScreenFailure({ onRetry }: { onRetry: () => void }) {
+  return (
+    <View style={styles.centred}>
+      <Text variant="bodyLarge" style={styles.text}>
+        {screenFailureText}
+      </Text>
+      <Button mode="contained" icon="refresh" onPress={onRetry} contentStyle={touchTargetStyles.button}>
+        Tentar novamente
+      </Button>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
+  text: { textAlign: 'center' },
+});
