@@ -193,7 +193,7 @@ describe('HomeShell', () => {
     failingTabs.add('Painel');
     await renderShell(coordinator);
     expect(screen.getByText('Algo deu errado nesta tela.')).toBeOnTheScreen();
-    expect(debug.mock.calls).toEqual([['The screen "inicio" failed to render: Error: Painel failed']]);
+    expect(debug.mock.calls).toEqual([['The screen "Inicio" failed to render: Error: Painel failed']]);
 
     selectTab('Reservas');
     expect(title()).toHaveTextContent('Reservas');

@@ -82,7 +82,7 @@ describe('TavirelLabApp and the session gate', () => {
     );
 
     await act(async () => navigatorKey.goBack());
-    expect(navigatorKey.getCurrentRoute()?.name).toBe('Root');
+    expect(navigatorKey.getCurrentRoute()?.name).toBe('Inicio');
     expect(screen.getByRole('tab', { name: 'Início' })).toBeOnTheScreen();
   });
 });
