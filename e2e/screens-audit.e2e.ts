@@ -227,9 +227,14 @@ async function coordinatorScreens(page: Page, api: Api, audit: Audit): Promise<v
   await audit.check('material form');
 }
 
-async function teacherScreens(page: Page, api: Api, audit: Audit): Promise<void> {
-  // A reload ends the web session: the login screen comes back for the next role.
+/** The tab keeps its session across loads: dropping it brings the login screen back for the next role. */
+async function signOutOfTab(page: Page): Promise<void> {
+  await page.evaluate(() => sessionStorage.clear());
   await page.goto('/');
+}
+
+async function teacherScreens(page: Page, api: Api, audit: Audit): Promise<void> {
+  await signOutOfTab(page);
   await login(page, USERS.professor);
   await see(page, 'Reservas recentes');
   await openTab(page, 'Reservas');
@@ -274,7 +279,7 @@ async function teacherScreens(page: Page, api: Api, audit: Audit): Promise<void>
 }
 
 async function assistantScreens(page: Page, api: Api, audit: Audit): Promise<void> {
-  await page.goto('/');
+  await signOutOfTab(page);
   await login(page, USERS.auxiliar);
   await see(page, 'Reservas recentes');
   await openDetail(page, await reservationIn(api, USERS.auxiliar, 'em_execucao'));

@@ -157,8 +157,8 @@ journey(
     await page.getByRole('button', { name: 'Espaço / Laboratório', exact: true }).waitFor();
     await page.getByRole('button', { name: 'Escolher data' }).click();
     await page
-      .getByRole('button', { name: 'Save', exact: true })
-      .or(page.getByText('Select date'))
+      .getByRole('button', { name: 'Salvar', exact: true })
+      .or(page.getByText('Selecione a data'))
       .first()
       .waitFor();
     await page.goBack();
