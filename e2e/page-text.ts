@@ -342,15 +342,23 @@ export async function shortenedLabels(page: Page): Promise<ClippedText[]> {
       const style = getComputedStyle(element);
       if (style.visibility !== 'visible' || style.display === 'none') continue;
       // The letters' own width, unrounded: a label that misses its box by a fraction of a pixel
-      // already shows the "…", while scrollWidth and clientWidth round to the same number.
+      // already shows the "…", while scrollWidth and clientWidth round to the same number. Both in
+      // the element's own pixels, before any scaling of it (a floating label is drawn at 0.75).
       const range = document.createRange();
       range.selectNodeContents(element);
+      const width = parseFloat(style.width);
+      const scale = width > 0 ? element.getBoundingClientRect().width / width : 1;
       const inner =
-        element.getBoundingClientRect().width -
+        width -
         parseFloat(style.paddingLeft) -
-        parseFloat(style.paddingRight);
+        parseFloat(style.paddingRight) -
+        parseFloat(style.borderLeftWidth) -
+        parseFloat(style.borderRightWidth);
+      // An ellipsis is drawn only where the overflow is hidden.
       const cutWidth =
-        style.textOverflow === 'ellipsis' && range.getBoundingClientRect().width > inner + 0.01;
+        style.textOverflow === 'ellipsis' &&
+        style.overflowX !== 'visible' &&
+        range.getBoundingClientRect().width / scale > inner + 0.01;
       const cutLines = style.webkitLineClamp !== 'none' && element.scrollHeight > element.clientHeight + 1;
       if (cutWidth || cutLines) {
         shortened.push({
