@@ -8,6 +8,10 @@ interface DialogWindowProps {
   /** "Cancelar"'s answer: a tap outside, the back key and the window's close request give it. */
   onDismiss: () => void;
   testID?: string;
+  /** False: a tap beside the dialog does nothing; only its buttons, the back key or Escape close it. */
+  dismissable?: boolean;
+  /** Names the window to assistive technology, usually the dialog's title. */
+  accessibilityLabel?: string;
   /** The dialog's parts: `Dialog.Title`, `Dialog.Content`, `Dialog.Actions`. */
   children: ReactNode;
 }
@@ -18,14 +22,28 @@ interface DialogWindowProps {
  * toolkit's `Dialog`, on the toolkit's `Modal`: the `Dialog` names its backdrop "Close modal", in
  * English, with no prop to change it, while the `Modal` takes the name, here "Fechar".
  */
-export function DialogWindow({ visible = true, onDismiss, testID, children }: DialogWindowProps) {
+export function DialogWindow({
+  visible = true,
+  onDismiss,
+  testID,
+  dismissable = true,
+  accessibilityLabel,
+  children,
+}: DialogWindowProps) {
   const theme = useTheme();
   const { left, right } = useSafeAreaInsets();
   return (
-    <Modal visible={visible} transparent statusBarTranslucent onRequestClose={onDismiss}>
+    <Modal
+      visible={visible}
+      transparent
+      statusBarTranslucent
+      aria-label={accessibilityLabel}
+      onRequestClose={onDismiss}
+    >
       <Portal.Host>
         <PaperModal
           visible
+          dismissable={dismissable}
           onDismiss={onDismiss}
           overlayAccessibilityLabel="Fechar"
           testID={testID}

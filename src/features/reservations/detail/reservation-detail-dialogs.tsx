@@ -1,11 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Modal, StyleSheet } from 'react-native';
-import { Button, Dialog, Portal, Text, TextInput } from 'react-native-paper';
+import { StyleSheet } from 'react-native';
+import { Button, Dialog, Text, TextInput } from 'react-native-paper';
 
 import { useBackLayer } from '@/core/platform/back-layer';
 import type { AppUser } from '@/models/user';
 import { useAppColors } from '@/theme/app-colors';
 import { touchTargetStyles } from '@/theme/touch-target';
+import { DialogWindow } from '@/ui/dialog-window';
 import { DropdownField } from '@/ui/dropdown-field';
 
 /** The dialog open on the detail screen, with the function that hands its result back. */
@@ -80,19 +81,16 @@ export function DetailDialogs({ open }: { open: OpenDialog | undefined }) {
   useBackLayer(open !== undefined, () => open?.close(undefined));
   if (open === undefined) return null;
   return (
-    <Modal
-      visible
-      transparent
-      statusBarTranslucent
-      aria-label={titleOf(open)}
-      onRequestClose={() => open.close(undefined)}
+    <DialogWindow
+      dismissable={false}
+      onDismiss={() => open.close(undefined)}
+      testID={`${open.kind}-dialog`}
+      accessibilityLabel={titleOf(open)}
     >
-      <Portal.Host>
-        {open.kind === 'text' && <TextDialog dialog={open} />}
-        {open.kind === 'auxiliar' && <AuxiliarDialog dialog={open} />}
-        {open.kind === 'reject' && <RejectDialog dialog={open} />}
-      </Portal.Host>
-    </Modal>
+      {open.kind === 'text' && <TextDialog dialog={open} />}
+      {open.kind === 'auxiliar' && <AuxiliarDialog dialog={open} />}
+      {open.kind === 'reject' && <RejectDialog dialog={open} />}
+    </DialogWindow>
   );
 }
 
@@ -112,7 +110,7 @@ function TextDialog({ dialog }: { dialog: Extract<OpenDialog, { kind: 'text' }> 
   const [text, setText] = useState(dialog.initialText);
   const cancel = () => dialog.close(undefined);
   return (
-    <Dialog visible dismissable={false} onDismiss={cancel} testID="text-dialog">
+    <>
       <Dialog.Title>{titleOf(dialog)}</Dialog.Title>
       <Dialog.Content>
         <TextInput
@@ -128,7 +126,7 @@ function TextDialog({ dialog }: { dialog: Extract<OpenDialog, { kind: 'text' }> 
         />
       </Dialog.Content>
       <DialogActions onCancel={cancel} confirmLabel="Confirmar" onConfirm={() => dialog.close(text.trim())} />
-    </Dialog>
+    </>
   );
 }
 
@@ -137,7 +135,7 @@ function AuxiliarDialog({ dialog }: { dialog: Extract<OpenDialog, { kind: 'auxil
   const options = dialog.auxiliares.map((auxiliar) => ({ value: auxiliar.id, label: auxiliar.name }));
   const cancel = () => dialog.close(undefined);
   return (
-    <Dialog visible dismissable={false} onDismiss={cancel} testID="auxiliar-dialog">
+    <>
       <Dialog.Title>{titleOf(dialog)}</Dialog.Title>
       <Dialog.Content>
         <DropdownField
@@ -151,7 +149,7 @@ function AuxiliarDialog({ dialog }: { dialog: Extract<OpenDialog, { kind: 'auxil
         />
       </Dialog.Content>
       <DialogActions onCancel={cancel} confirmLabel="Aprovar" onConfirm={() => dialog.close(selected)} />
-    </Dialog>
+    </>
   );
 }
 
@@ -159,7 +157,7 @@ function AuxiliarDialog({ dialog }: { dialog: Extract<OpenDialog, { kind: 'auxil
 function RejectDialog({ dialog }: { dialog: Extract<OpenDialog, { kind: 'reject' }> }) {
   const cancel = () => dialog.close(undefined);
   return (
-    <Dialog visible dismissable={false} onDismiss={cancel} testID="reject-dialog">
+    <>
       <Dialog.Title>{titleOf(dialog)}</Dialog.Title>
       <Dialog.Content>
         <Text variant="bodyMedium">{dialog.question}</Text>
@@ -170,7 +168,7 @@ function RejectDialog({ dialog }: { dialog: Extract<OpenDialog, { kind: 'reject'
         destructive
         onConfirm={() => dialog.close(true)}
       />
-    </Dialog>
+    </>
   );
 }
 

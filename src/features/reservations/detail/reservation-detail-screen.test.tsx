@@ -430,7 +430,7 @@ describe('ReservationDetailScreen: workflow actions', () => {
       repository.auxiliaresParaAprovacao.mockResolvedValue([assistant]);
       await press(label);
       // The toolkit's scrim under the dialog, as a screen reader names it.
-      await act(async () => fireEvent.press(screen.getByLabelText('Close modal')));
+      await act(async () => fireEvent.press(screen.getByLabelText('Fechar')));
       expect(screen.getByTestId(dialog)).toBeOnTheScreen();
     },
   );
