@@ -22,8 +22,12 @@ module.exports = defineConfig([
   {
     // The TypeScript plugin is only registered for TypeScript files.
     files: ['**/*.ts', '**/*.tsx'],
+    // Packages are not parsed for their exports: TypeScript checks what is imported from them.
+    settings: { 'import/ignore': ['node_modules'] },
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
+      // TypeScript checks what a namespace import holds, far faster than the plugin's walk of every package.
+      'import/namespace': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
@@ -37,7 +41,7 @@ module.exports = defineConfig([
       },
     },
     rules: {
-      'import/no-cycle': 'error',
+      'import/no-cycle': ['error', { ignoreExternal: true }],
       'import/no-restricted-paths': [
         'error',
         {
