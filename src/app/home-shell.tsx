@@ -1,10 +1,11 @@
-import { type ComponentType, type ReactNode, useState } from 'react';
+import { type ComponentType, type ReactNode, startTransition, useEffect, useState } from 'react';
 import { Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 import { Appbar, BottomNavigation, Divider, Menu, Tooltip } from 'react-native-paper';
 
 import { useAppContainer, useControllerState } from '@/core/container-context';
 import { AdminHomeScreen } from '@/features/admin/admin-home-screen';
 import { authControllerProvider } from '@/features/auth/auth-controller';
+import { useDashboardFirstAnswerPending } from '@/features/dashboard/dashboard-provider';
 import { DashboardScreen } from '@/features/dashboard/dashboard-screen';
 import { showReservationFilterSheet } from '@/features/reservations/filters/reservation-filter-sheet-opener';
 import { HistoryScreen } from '@/features/reservations/history/history-screen';
@@ -62,6 +63,14 @@ export function HomeShell() {
   const { appBarBackground, appBarForeground, navigationIndicatorColor } = useAppThemeMode();
   const { user } = useControllerState(authControllerProvider);
   const [selectedIndex, setSelectedIndex] = useState(0);
+  // Right after the sign-in only the first tab is drawn, so that nothing else is drawn before its
+  // tiles: the other tabs follow once the dashboard has its first answer, in the background, or as
+  // soon as the user opens one. From then on every tab stays mounted.
+  const [allTabsDrawn, setAllTabsDrawn] = useState(false);
+  const dashboardPending = useDashboardFirstAnswerPending(user?.id);
+  useEffect(() => {
+    if (!allTabsDrawn && !dashboardPending) startTransition(() => setAllTabsDrawn(true));
+  }, [allTabsDrawn, dashboardPending]);
   // A fresh menu for every opening: the library's menu ignores an opening that comes while the
   // close animation it runs at mount is still going, and then never opens again.
   const [menu, setMenu] = useState({ open: false, openings: 0 });
@@ -118,17 +127,21 @@ export function HomeShell() {
       </Appbar.Header>
       <OfflineBanner />
       <View style={styles.body}>
-        {tabs.map(({ key, Screen }, tabIndex) => (
-          <TabPage key={key} shown={tabIndex === index}>
-            <Screen />
-          </TabPage>
-        ))}
+        {tabs.map(({ key, Screen }, tabIndex) =>
+          allTabsDrawn || tabIndex === index ? (
+            <TabPage key={key} shown={tabIndex === index}>
+              <Screen />
+            </TabPage>
+          ) : null,
+        )}
       </View>
       <BottomNavigation.Bar
         navigationState={{ index, routes: tabs }}
         onTabPress={({ route }) => {
           const pressed = tabs.findIndex((tab) => tab.key === route.key);
-          if (pressed >= 0) setSelectedIndex(pressed);
+          if (pressed < 0) return;
+          setSelectedIndex(pressed);
+          setAllTabsDrawn(true);
         }}
         getAccessibilityLabel={({ route }) => route.title}
         testID="home-shell-tabs"
