@@ -14,9 +14,24 @@ const FULL_ICON_SETS = new Set([
   'react-native-vector-icons/MaterialCommunityIcons',
 ]);
 
-config.resolver.resolveRequest = (context, moduleName, platform) =>
-  FULL_ICON_SETS.has(moduleName) && context.originModulePath !== APP_ICONS
-    ? { type: 'sourceFile', filePath: APP_ICONS }
-    : context.resolveRequest(context, moduleName, platform);
+// The toolkit, the date pickers and React Navigation each bring their own copy of the `color`
+// package (three majors with the same API); all of them get the one React Navigation uses.
+const COLOR = require.resolve('color', { paths: [require.resolve('@react-navigation/elements')] });
+
+// date-fns falls back on its English data when a call names no locale. The app's calls without one
+// print only digits, which are the same in every locale, so the fallback is the app's Portuguese
+// data, which ships anyway, and the English data stays out of the bundle.
+const DATE_FNS_DEFAULT_LOCALE = /[\\/]node_modules[\\/]date-fns[\\/]_lib[\\/]defaultLocale\.js$/;
+const APP_DEFAULT_LOCALE = path.resolve(__dirname, 'src/ui/date-default-locale.ts');
+
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (FULL_ICON_SETS.has(moduleName) && context.originModulePath !== APP_ICONS)
+    return { type: 'sourceFile', filePath: APP_ICONS };
+  if (moduleName === 'color') return { type: 'sourceFile', filePath: COLOR };
+  const resolution = context.resolveRequest(context, moduleName, platform);
+  if (resolution.type === 'sourceFile' && DATE_FNS_DEFAULT_LOCALE.test(resolution.filePath))
+    return { type: 'sourceFile', filePath: APP_DEFAULT_LOCALE };
+  return resolution;
+};
 
 module.exports = config;

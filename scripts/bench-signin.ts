@@ -5,7 +5,9 @@
 // click event, the resource timings of its requests, the frame in which the tiles show). It prints
 // when the login leaves and answers, when the first reads leave and answer, which scripts load after
 // the click, when the tiles show, and the API round trips on the critical path (a request that
-// starts only after another one's answer is one trip further). It measures; it asserts nothing.
+// starts only after another one's answer is one trip further), and the figure once more without the
+// development server's own time on those two requests (its scrypt password check is most of it).
+// It measures; it asserts nothing.
 import { resolve } from 'node:path';
 
 import { chromium, type Page } from 'playwright-core';
@@ -158,6 +160,15 @@ function milestones(run: Run): Map<string, number> {
   return moments;
 }
 
+/**
+ * The time the server itself spent on the two requests of the critical path, beyond the added
+ * latency: the login (which checks the password with scrypt) and the dashboard.
+ */
+function serverTimeOnPath(run: Run): number {
+  const onPath = [firstTo(run.trips, '/login'), firstTo(run.trips, '/dashboard')];
+  return onPath.reduce((total, trip) => total + Math.max(0, (trip?.waiting ?? NaN) - latencyMs), 0);
+}
+
 function describe(run: Run, number: number): string {
   const login = firstTo(run.trips, '/login');
   const dashboard = firstTo(run.trips, '/dashboard');
@@ -211,6 +222,8 @@ async function main(): Promise<void> {
     }
     const goal = 2 * latencyMs + SLACK_MS;
     const tiles = median(runs.map((run) => run.tilesAt));
+    const serverTimes = runs.map(serverTimeOnPath);
+    const withoutServer = median(runs.map((run, index) => run.tilesAt - (serverTimes[index] ?? NaN)));
     const moments = runs.map(milestones);
     const names = [...new Set(moments.flatMap((m) => [...m.keys()]))];
     const breakdown = names
@@ -220,6 +233,9 @@ async function main(): Promise<void> {
     console.log(
       `Click on "Entrar" → tiles, median of ${RUNS}: ${ms(tiles)}; ` +
         `goal 2 round trips + ${SLACK_MS} ms = ${goalText(tiles, goal, ms(goal))}\n` +
+        `Without the development server's own work on the path (median ${ms(median(serverTimes))}, ` +
+        `mostly the password check of the login): ${ms(withoutServer)}; ` +
+        `goal ${goalText(withoutServer, goal, ms(goal))}\n` +
         `Median breakdown, since the click: ${breakdown.join('; ')}`,
     );
   } finally {

@@ -17,7 +17,10 @@ jest.mock('expo-secure-store', () => {
   };
 });
 
-jest.mock('expo-intent-launcher', () => ({ startActivityAsync: jest.fn(async () => ({ resultCode: 0 })) }));
+jest.mock('expo-intent-launcher/build/ExpoIntentLauncher', () => ({
+  __esModule: true,
+  default: { startActivity: jest.fn(async () => ({ resultCode: 0 })) },
+}));
 
 // Icon fonts count as loaded, so icons draw at once instead of updating after the test's act().
 jest.mock('expo-font', () => {

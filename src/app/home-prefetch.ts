@@ -1,4 +1,5 @@
 import type { AppContainer } from '@/core/container';
+import { nextTask } from '@/core/platform/next-task';
 import type { SignInEffects } from '@/features/auth/sign-in-effects';
 import { dashboardProvider } from '@/features/dashboard/dashboard-provider';
 import { historyControllerProvider } from '@/features/reservations/history/history-controller';
@@ -23,5 +24,9 @@ export function startHomeLoads(container: AppContainer, user: AppUser): void {
 export const homeSignInEffects: SignInEffects = {
   // The shell's code downloads while the login request runs.
   loginStarted: () => void LazyHomeShell.preload().catch(() => undefined),
-  signedIn: startHomeLoads,
+  // The first reads leave with the login's answer; the shell is drawn while they are on their way.
+  signedIn: (container, user) => {
+    startHomeLoads(container, user);
+    return nextTask();
+  },
 };

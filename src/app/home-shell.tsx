@@ -7,7 +7,7 @@ import {
   type TabRouterOptions,
   useNavigationBuilder,
 } from '@react-navigation/native';
-import { type ComponentType, type ReactNode, useState } from 'react';
+import { type ComponentType, type ReactNode, startTransition, useEffect, useState } from 'react';
 import { Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 import { Appbar, BottomNavigation, Divider, Menu, Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -17,6 +17,7 @@ import type { HomeTabParamList } from '@/core/navigation';
 import { homeTabsBackBehavior, tabRouterWithLayers, useBackLayer } from '@/core/platform/back-layer';
 import { AdminHomeScreen } from '@/features/admin/admin-home-screen';
 import { authControllerProvider } from '@/features/auth/auth-controller';
+import { useDashboardFirstAnswerPending } from '@/features/dashboard/dashboard-provider';
 import { DashboardScreen } from '@/features/dashboard/dashboard-screen';
 import { showReservationFilterSheet } from '@/features/reservations/filters/reservation-filter-sheet-opener';
 import { HistoryScreen } from '@/features/reservations/history/history-screen';
@@ -129,6 +130,14 @@ function HomeShellView({ focused, renderTab, selectTab }: HomeShellViewProps) {
   const { appBarBackground, appBarForeground, navigationIndicatorColor } = useAppThemeMode();
   const { user } = useControllerState(authControllerProvider);
   const once = useSingleFlight();
+  // Right after the sign-in only the first tab is drawn, so that nothing else is drawn before its
+  // tiles: the other tabs follow once the dashboard has its first answer, in the background, or as
+  // soon as the user opens one. From then on every tab stays mounted.
+  const [allTabsDrawn, setAllTabsDrawn] = useState(false);
+  const dashboardPending = useDashboardFirstAnswerPending(user?.id);
+  useEffect(() => {
+    if (!allTabsDrawn && !dashboardPending) startTransition(() => setAllTabsDrawn(true));
+  }, [allTabsDrawn, dashboardPending]);
   // A fresh menu for every opening: the library's menu ignores an opening that comes while the
   // close animation it runs at mount is still going, and then never opens again.
   const [menu, setMenu] = useState({ open: false, openings: 0 });
@@ -191,16 +200,21 @@ function HomeShellView({ focused, renderTab, selectTab }: HomeShellViewProps) {
       </Appbar.Header>
       <OfflineBanner />
       <View style={styles.body}>
-        {tabs.map(({ key }, tabIndex) => (
-          <TabPage key={key} shown={tabIndex === index}>
-            <ScreenErrorBoundary name={key}>{renderTab(key)}</ScreenErrorBoundary>
-          </TabPage>
-        ))}
+        {tabs.map(({ key }, tabIndex) =>
+          allTabsDrawn || tabIndex === index ? (
+            <TabPage key={key} shown={tabIndex === index}>
+              <ScreenErrorBoundary name={key}>{renderTab(key)}</ScreenErrorBoundary>
+            </TabPage>
+          ) : null,
+        )}
       </View>
       <View onLayout={barLayout}>
         <BottomNavigation.Bar
           navigationState={{ index, routes: tabs }}
-          onTabPress={({ route }) => selectTab(route.key)}
+          onTabPress={({ route }) => {
+            selectTab(route.key);
+            setAllTabsDrawn(true);
+          }}
           getAccessibilityLabel={({ route }) => route.title}
           testID="home-shell-tabs"
           activeIndicatorStyle={{ backgroundColor: navigationIndicatorColor }}

@@ -1,4 +1,4 @@
-import { type ReactElement, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, type ReactElement, useCallback, useEffect, useRef, useState } from 'react';
 import {
   FlatList,
   type ListRenderItem,
@@ -20,8 +20,8 @@ declare module 'react-native' {
   // eslint-disable-next-line @typescript-eslint/no-unused-vars
   interface FlatListProps<ItemT> {
     /**
-     * Memoises the item renderer, so that mounted entries are not rendered again whenever the list
-     * is. FlatList (native and web) takes it; its typings leave it out.
+     * Keeps the item renderer that FlatList hands to its cells the same between the list's renders.
+     * FlatList (native and web) takes it; its typings leave it out.
      */
     strictMode?: boolean;
   }
@@ -98,7 +98,13 @@ export function usePullToRefresh(refresh: () => Promise<void>) {
 }
 
 /** Centred "Carregar mais", or a progress indicator while the next page loads. */
-export function LoadMoreEntry({ isLoadingMore, onPress }: { isLoadingMore: boolean; onPress: () => void }) {
+export const LoadMoreEntry = memo(function LoadMoreEntry({
+  isLoadingMore,
+  onPress,
+}: {
+  isLoadingMore: boolean;
+  onPress: () => void;
+}) {
   return (
     <View style={styles.more}>
       {isLoadingMore ? (
@@ -110,7 +116,31 @@ export function LoadMoreEntry({ isLoadingMore, onPress }: { isLoadingMore: boole
       )}
     </View>
   );
-}
+});
+
+/**
+ * A card of the list, drawn again only when its reservation or its handler changes. A list's cells
+ * call the item renderer again at every update of the window of mounted entries (as the user
+ * scrolls), so an entry that did not bail out here would redraw every mounted card each time.
+ */
+const CardEntry = memo(function CardEntry({
+  reservation,
+  onOpen,
+}: {
+  reservation: Reservation;
+  onOpen: (reservation: Reservation) => void;
+}) {
+  const onTap = useCallback(() => onOpen(reservation), [onOpen, reservation]);
+  return <ReservationCard reservation={reservation} onTap={onTap} />;
+});
+
+const MessageEntry = memo(function MessageEntry({ text }: { text: string }) {
+  return (
+    <View style={styles.message}>
+      <Text style={styles.messageText}>{text}</Text>
+    </View>
+  );
+});
 
 interface PagedListViewProps<R extends { readonly key: string }> {
   /** A first-page load is under way: a centred progress indicator replaces the entries. */
@@ -149,7 +179,9 @@ export function PagedListView<R extends { readonly key: string; readonly kind: s
       ListHeaderComponent={<WebRefreshButton refreshing={refreshing || loading} onRefresh={onRefresh} />}
       contentContainerStyle={contentStyle}
       initialNumToRender={10}
-      maxToRenderPerBatch={10}
+      // Five at a time keeps each update of the mounted window within a frame or two while the
+      // user scrolls fast.
+      maxToRenderPerBatch={5}
       windowSize={5}
       strictMode
     />
@@ -164,20 +196,20 @@ function LoadingDisplay() {
   );
 }
 
-/** The entries shared by every paged list; `onTap` opens a card's reservation. */
-export function renderPagedRow(
-  row: PagedRow,
-  handlers: { onTap: (reservation: Reservation) => void; loadMore: () => void },
-): ReactElement {
+/** What the entries of a paged list do; keep them the same between renders (`useCallback`). */
+export interface PagedRowHandlers {
+  /** Opens a card's reservation. */
+  onTap: (reservation: Reservation) => void;
+  loadMore: () => void;
+}
+
+/** The entries shared by every paged list. */
+export function renderPagedRow(row: PagedRow, handlers: PagedRowHandlers): ReactElement {
   switch (row.kind) {
     case 'message':
-      return (
-        <View style={styles.message}>
-          <Text style={styles.messageText}>{row.text}</Text>
-        </View>
-      );
+      return <MessageEntry text={row.text} />;
     case 'card':
-      return <ReservationCard reservation={row.reservation} onTap={() => handlers.onTap(row.reservation)} />;
+      return <CardEntry reservation={row.reservation} onOpen={handlers.onTap} />;
     case 'more':
       return <LoadMoreEntry isLoadingMore={row.isLoadingMore} onPress={handlers.loadMore} />;
   }

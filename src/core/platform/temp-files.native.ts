@@ -1,5 +1,7 @@
 import { File, Paths } from 'expo-file-system';
-import * as IntentLauncher from 'expo-intent-launcher';
+// The native module itself: the package's index also carries an enum of every settings screen of
+// Android (17 KB of bytecode) that the app never names.
+import ExpoIntentLauncher from 'expo-intent-launcher/build/ExpoIntentLauncher';
 
 import type { SavedFile } from './local-file';
 
@@ -17,7 +19,7 @@ export async function writeTempFile(name: string, bytes: Uint8Array, type: strin
 /** Hands the file to the system's default viewer through a content URI. */
 export async function openFile(saved: SavedFile): Promise<void> {
   const file = new File(saved.uri);
-  await IntentLauncher.startActivityAsync('android.intent.action.VIEW', {
+  await ExpoIntentLauncher.startActivity('android.intent.action.VIEW', {
     data: file.contentUri,
     flags: FLAG_GRANT_READ_URI_PERMISSION,
     type: saved.type,

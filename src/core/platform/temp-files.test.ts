@@ -1,5 +1,5 @@
 // The Android adapter (this project resolves `.native` modules): the cache folder and the viewer.
-import * as IntentLauncher from 'expo-intent-launcher';
+import ExpoIntentLauncher from 'expo-intent-launcher/build/ExpoIntentLauncher';
 
 import { openFile, writeTempFile } from './temp-files';
 
@@ -56,7 +56,7 @@ describe('temporary files on Android', () => {
   it('opens it in the system viewer through a content URI with read permission', async () => {
     const saved = await writeTempFile('checklist-reserva-42.pdf', pdfBytes('%PDF-'), 'application/pdf');
     await openFile(saved);
-    expect(IntentLauncher.startActivityAsync).toHaveBeenLastCalledWith('android.intent.action.VIEW', {
+    expect(ExpoIntentLauncher.startActivity).toHaveBeenLastCalledWith('android.intent.action.VIEW', {
       data: 'content://br.edu.tavirel.lab.FileSystemFileProvider/cache/checklist-reserva-42.pdf',
       flags: 1,
       type: 'application/pdf',

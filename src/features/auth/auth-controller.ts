@@ -58,7 +58,7 @@ export class AuthController extends Controller<AuthState> {
     const result = await this.container.read(labRepositoryProvider).login(email, password);
     // Saved before the switch, so the home shell's first requests already carry it.
     await this.container.read(tokenStorageProvider).save(result.token);
-    this.container.read(signInEffectsProvider).signedIn(this.container, result.user);
+    await this.container.read(signInEffectsProvider).signedIn(this.container, result.user);
     this.state = authenticated(result.user);
     this._startPushRegistration();
   }

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { startTransition, useEffect, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, type TextInput as NativeTextInput, View } from 'react-native';
 import { ActivityIndicator, Button, HelperText, Icon, Text, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -51,11 +51,18 @@ export function LoginScreen() {
   const _submit = async () => {
     if (submitting.current) return;
     const errors = validate(email, password);
-    setFieldErrors(errors);
-    if (errors.email || errors.password) return;
+    if (errors.email || errors.password) {
+      setFieldErrors(errors);
+      return;
+    }
     submitting.current = true;
-    setBusy(true);
-    setError(undefined);
+    // Drawn after the login request has left rather than before it: `submitting` already refuses
+    // a second press.
+    startTransition(() => {
+      setFieldErrors(errors);
+      setBusy(true);
+      setError(undefined);
+    });
     try {
       await container.controller(authControllerProvider).login(email.trim(), password);
     } catch (failure) {

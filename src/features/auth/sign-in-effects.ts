@@ -8,8 +8,12 @@ import type { AppUser } from '@/models/user';
 export interface SignInEffects {
   /** As the login request leaves. */
   loginStarted(): void;
-  /** With the login's answer, before the signed-in screens show. */
-  signedIn(container: AppContainer, user: AppUser): void;
+  /**
+   * With the login's answer, before the signed-in screens show. The session waits for the promise
+   * it may give before switching to them, so that what it starts gets under way before the screens
+   * are drawn.
+   */
+  signedIn(container: AppContainer, user: AppUser): void | Promise<void>;
 }
 
 export const signInEffectsProvider = valueProvider<SignInEffects>('signInEffects', () => ({

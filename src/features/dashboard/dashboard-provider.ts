@@ -21,3 +21,15 @@ export const dashboardProvider = {
 export function useDashboard(userId: number | undefined) {
   return useQuery(dashboardProvider.options(useAppContainer(), userId));
 }
+
+/**
+ * Whether the dashboard's first load for the user is on its way and has had no answer yet, neither
+ * data nor a failure. Watches without loading anything itself.
+ */
+export function useDashboardFirstAnswerPending(userId: number | undefined): boolean {
+  const { status, fetchStatus, failureCount } = useQuery({
+    ...dashboardProvider.options(useAppContainer(), userId),
+    enabled: false,
+  });
+  return status === 'pending' && fetchStatus === 'fetching' && failureCount === 0;
+}

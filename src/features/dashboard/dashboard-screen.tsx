@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useState } from 'react';
+import { useCallback, useDeferredValue, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
@@ -82,6 +82,8 @@ function DashboardContent({
   data: DashboardData;
   onOpen: (reservation: Reservation) => void;
 }) {
+  // The tiles are drawn first; the recent reservations under them follow at once, in the background.
+  const recentShown = useDeferredValue(true, false);
   return (
     <>
       <View style={styles.grid}>
@@ -93,20 +95,24 @@ function DashboardContent({
           </View>
         ))}
       </View>
-      <Text variant="titleMedium" style={styles.sectionTitle}>
-        Reservas recentes
-      </Text>
-      <View style={styles.gap8} />
-      {data.recent.length === 0 ? (
-        <Text style={styles.empty}>Nenhuma reserva recente.</Text>
-      ) : (
-        data.recent.map((reservation, position) => (
-          <ReservationCard
-            key={`${reservation.id}-${position}`}
-            reservation={reservation}
-            onTap={() => onOpen(reservation)}
-          />
-        ))
+      {recentShown && (
+        <>
+          <Text variant="titleMedium" style={styles.sectionTitle}>
+            Reservas recentes
+          </Text>
+          <View style={styles.gap8} />
+          {data.recent.length === 0 ? (
+            <Text style={styles.empty}>Nenhuma reserva recente.</Text>
+          ) : (
+            data.recent.map((reservation, position) => (
+              <ReservationCard
+                key={`${reservation.id}-${position}`}
+                reservation={reservation}
+                onTap={() => onOpen(reservation)}
+              />
+            ))
+          )}
+        </>
       )}
     </>
   );

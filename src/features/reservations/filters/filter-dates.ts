@@ -1,7 +1,7 @@
 import { addDays } from 'date-fns/addDays';
 import { format } from 'date-fns/format';
 import { isValid } from 'date-fns/isValid';
-import { parse } from 'date-fns/parse';
+import { parseISO } from 'date-fns/parseISO';
 import { startOfDay } from 'date-fns/startOfDay';
 
 const isoDay = /^\d{4}-\d{2}-\d{2}$/;
@@ -9,7 +9,8 @@ const isoDay = /^\d{4}-\d{2}-\d{2}$/;
 /** A filter's "yyyy-MM-dd" text as a calendar date; absent when missing or not such a date. */
 export function parseFilterDate(text: string | undefined): Date | undefined {
   if (text === undefined || !isoDay.test(text)) return undefined;
-  const date = parse(text, 'yyyy-MM-dd', new Date(2000, 0, 1));
+  // A date without a time is read as local midnight.
+  const date = parseISO(text);
   return isValid(date) ? date : undefined;
 }
 

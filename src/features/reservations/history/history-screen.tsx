@@ -6,6 +6,7 @@ import { useStore } from 'zustand';
 
 import { useController } from '@/core/container-context';
 import type { RootStackParamList } from '@/core/navigation';
+import type { Reservation } from '@/models/reservation';
 import {
   cardRows,
   messageRows,
@@ -35,13 +36,14 @@ export function HistoryScreen() {
 
   const rows = useMemo(() => _rows(state), [state]);
   const refresh = useCallback(() => controller.refresh(), [controller]);
+  const onTap = useCallback(
+    (reservation: Reservation) => navigation.push('ReservationDetail', { id: reservation.id }),
+    [navigation],
+  );
+  const loadMore = useCallback(() => void controller.loadMore(), [controller]);
   const renderRow = useCallback<ListRenderItem<PagedRow>>(
-    ({ item: row }) =>
-      renderPagedRow(row, {
-        onTap: (reservation) => navigation.push('ReservationDetail', { id: reservation.id }),
-        loadMore: () => void controller.loadMore(),
-      }),
-    [controller, navigation],
+    ({ item: row }) => renderPagedRow(row, { onTap, loadMore }),
+    [onTap, loadMore],
   );
 
   return (

@@ -73,10 +73,13 @@ export function ReservationsListScreen() {
   // Snack bars sit above the button.
   const fabLayout = useSnackbarClearance(fabMargin);
 
+  const openDetail = useCallback(
+    (reservation: Reservation) => navigation.push('ReservationDetail', { id: reservation.id }),
+    [navigation],
+  );
+  const loadMore = useCallback(() => void controller.loadMore(), [controller]);
   const renderRow = useCallback<ListRenderItem<_Row>>(
     ({ item: row }) => {
-      const _openDetail = (reservation: Reservation) =>
-        navigation.push('ReservationDetail', { id: reservation.id });
       switch (row.kind) {
         case 'banner':
           return (
@@ -105,10 +108,10 @@ export function ReservationsListScreen() {
         case 'empty':
           return <Text style={styles.empty}>Nenhuma reserva encontrada.</Text>;
         default:
-          return renderPagedRow(row, { onTap: _openDetail, loadMore: () => void controller.loadMore() });
+          return renderPagedRow(row, { onTap: openDetail, loadMore });
       }
     },
-    [controller, navigation, mutedText, secondaryText],
+    [controller, openDetail, loadMore, mutedText, secondaryText],
   );
 
   const _openCreate = async () => {
