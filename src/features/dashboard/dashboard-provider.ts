@@ -1,4 +1,4 @@
-import { queryOptions, useQuery } from '@tanstack/react-query';
+import { queryOptions, useIsFetching, useQuery } from '@tanstack/react-query';
 
 import { type AppContainer, labRepositoryProvider } from '@/core/container';
 import { useAppContainer } from '@/core/container-context';
@@ -24,12 +24,14 @@ export function useDashboard(userId: number | undefined) {
 
 /**
  * Whether the dashboard's first load for the user is on its way and has had no answer yet, neither
- * data nor a failure. Watches without loading anything itself.
+ * data nor a failure. Reads the query cache without watching the query, so that the dashboard is
+ * still discarded (and fetched anew) whenever its screen is not shown.
  */
 export function useDashboardFirstAnswerPending(userId: number | undefined): boolean {
-  const { status, fetchStatus, failureCount } = useQuery({
-    ...dashboardProvider.options(useAppContainer(), userId),
-    enabled: false,
+  const pending = useIsFetching({
+    queryKey: dashboardProvider.key(userId),
+    exact: true,
+    predicate: (query) => query.state.status === 'pending' && query.state.fetchFailureCount === 0,
   });
-  return status === 'pending' && fetchStatus === 'fetching' && failureCount === 0;
+  return pending > 0;
 }
