@@ -2,24 +2,14 @@
 // on the phones' widths, at the normal and the largest text size, by day and by night.
 import type { Page } from 'playwright-core';
 
-import { type Api, DEMO_PASSWORD, journey, USERS } from './harness';
+import { DEMO_PASSWORD, journey, USERS } from './harness';
+import { reservationOf } from './screens';
 
 const phones = [
   { width: 360, height: 740 },
   { width: 412, height: 915 },
 ] as const;
 const schemes = ['light', 'dark'] as const;
-
-/** A reservation of `status` that `email` sees, asked directly. */
-async function reservationOf(api: Api, email: string, status: string): Promise<number> {
-  const client = await api.as(email);
-  const answer = (await client.get(`/reservations?status=${status}&page=1`)) as {
-    reservations: { data: { id: number }[] };
-  };
-  const found = answer.reservations.data[0];
-  if (!found) throw new Error(`the demo data should give ${email} a reservation "${status}"`);
-  return found.id;
-}
 
 /** Opens the reservation's address, signs in in front of it and waits for its detail. */
 async function openDetail(page: Page, email: string, id: number): Promise<void> {

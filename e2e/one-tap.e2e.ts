@@ -3,18 +3,8 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { stripedPng } from '../server/png';
-import { type Api, DEMO_PASSWORD, journey, login, see, USERS } from './harness';
-
-/** A reservation of `status` that `email` sees, asked directly. */
-async function reservationOf(api: Api, email: string, status: string): Promise<number> {
-  const client = await api.as(email);
-  const answer = (await client.get(`/reservations?status=${status}&page=1`)) as {
-    reservations: { data: { id: number }[] };
-  };
-  const found = answer.reservations.data[0];
-  if (!found) throw new Error(`the demo data should give ${email} a reservation "${status}"`);
-  return found.id;
-}
+import { DEMO_PASSWORD, journey, login, see, USERS } from './harness';
+import { reservationOf } from './screens';
 
 /** Opens the reservation's address, signs in in front of it and waits for its detail. */
 async function openDetail(page: Page, email: string, id: number): Promise<void> {

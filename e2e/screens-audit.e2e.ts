@@ -10,7 +10,7 @@ import {
   overlappingTexts,
   shortenedLabels,
 } from './page-text';
-import { back, openAddress } from './screens';
+import { back, openAddress, reservationOf } from './screens';
 
 /**
  * Every screen, the open sheets, pickers and dialogs among them, at two phone sizes in both colour
@@ -89,17 +89,6 @@ async function openTab(page: Page, name: string): Promise<void> {
   await page.waitForLoadState('networkidle');
 }
 
-/** The first reservation of `status` that `email` sees. */
-async function reservationIn(api: Api, email: string, status: string): Promise<number> {
-  const client = await api.as(email);
-  const answer = (await client.get(`/reservations?status=${status}&page=1`)) as {
-    reservations: { data: { id: number }[] };
-  };
-  const found = answer.reservations.data[0];
-  if (!found) throw new Error(`the demo data should give ${email} a reservation "${status}"`);
-  return found.id;
-}
-
 async function firstClosed(api: Api, email: string, status: string): Promise<number> {
   const client = await api.as(email);
   for (let page = 1; ; page += 1) {
@@ -166,7 +155,7 @@ async function coordinatorScreens(page: Page, api: Api, audit: Audit): Promise<v
   await topWindow(page).getByRole('button', { name: 'Fechar', exact: true }).click();
   await page.locator('[aria-modal="true"]').waitFor({ state: 'detached' });
 
-  const pending = await reservationIn(api, USERS.coordenador, 'pre_alocada');
+  const pending = await reservationOf(api, USERS.coordenador, 'pre_alocada');
   await openDetail(page, pending);
   await audit.check('detail "Aguardando aprovação"');
   await action(page, 'Aprovar').click();
@@ -185,10 +174,10 @@ async function coordinatorScreens(page: Page, api: Api, audit: Audit): Promise<v
     ['aguardando_conferencia', 'Aguardando conferência'],
     ['recusada', 'Recusada'],
   ] as const) {
-    await openDetail(page, await reservationIn(api, USERS.coordenador, status));
+    await openDetail(page, await reservationOf(api, USERS.coordenador, status));
     await audit.check(`detail "${label}"`);
   }
-  await openDetail(page, await reservationIn(api, USERS.coordenador, 'aguardando_validacao'));
+  await openDetail(page, await reservationOf(api, USERS.coordenador, 'aguardando_validacao'));
   await audit.check('detail "Aguardando validação"');
   await textDialog(page, audit, 'Validar e arquivar', 'validation dialog');
   for (const status of ['validada', 'concluida', 'finalizada']) {
@@ -271,9 +260,9 @@ async function teacherScreens(page: Page, api: Api, audit: Audit): Promise<void>
   await audit.checkDoubled('creation form with values');
   await back(page);
 
-  await openDetail(page, await reservationIn(api, USERS.professor, 'aprovada'));
+  await openDetail(page, await reservationOf(api, USERS.professor, 'aprovada'));
   await audit.check('detail "Aprovada" of its teacher');
-  await openDetail(page, await reservationIn(api, USERS.professor, 'em_execucao'));
+  await openDetail(page, await reservationOf(api, USERS.professor, 'em_execucao'));
   await audit.check('detail "Em execução" of its teacher');
   await textDialog(page, audit, 'Registrar observações da aula', 'observations dialog');
 }
@@ -282,9 +271,9 @@ async function assistantScreens(page: Page, api: Api, audit: Audit): Promise<voi
   await signOutOfTab(page);
   await login(page, USERS.auxiliar);
   await see(page, 'Reservas recentes');
-  await openDetail(page, await reservationIn(api, USERS.auxiliar, 'em_execucao'));
+  await openDetail(page, await reservationOf(api, USERS.auxiliar, 'em_execucao'));
   await audit.check('detail "Em execução" of its assistant');
-  await openDetail(page, await reservationIn(api, USERS.auxiliar, 'aguardando_conferencia'));
+  await openDetail(page, await reservationOf(api, USERS.auxiliar, 'aguardando_conferencia'));
   await audit.check('detail "Aguardando conferência" of its assistant');
   await textDialog(page, audit, 'Registrar conferência', 'check dialog');
 }

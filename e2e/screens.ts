@@ -1,7 +1,7 @@
 // Ways to reach the app's screens that several journeys take.
 import type { Locator, Page } from 'playwright-core';
 
-import { login, USERS } from './harness';
+import { type Api, login, USERS } from './harness';
 
 /** Presses the visible back arrow of the stack's header. */
 export async function back(page: Page): Promise<void> {
@@ -47,4 +47,15 @@ export async function expectSnackbarAbove(page: Page, message: string, below: Lo
       );
     }
   }
+}
+
+/** A reservation of `status` that `email` sees, asked directly. */
+export async function reservationOf(api: Api, email: string, status: string): Promise<number> {
+  const client = await api.as(email);
+  const answer = (await client.get(`/reservations?status=${status}&page=1`)) as {
+    reservations: { data: { id: number }[] };
+  };
+  const found = answer.reservations.data[0];
+  if (!found) throw new Error(`the demo data should give ${email} a reservation "${status}"`);
+  return found.id;
 }
