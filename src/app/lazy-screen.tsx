@@ -1,8 +1,8 @@
 import { type ComponentType, type ReactNode, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Text } from 'react-native-paper';
+import { ActivityIndicator } from 'react-native-paper';
 
-import { touchTargetStyles } from '@/theme/touch-target';
+import { RetryPage } from '@/ui/retry-page';
 
 export const lazyScreenFailureText = 'Não foi possível carregar esta tela. Verifique sua conexão.';
 
@@ -65,7 +65,7 @@ export function lazyScreen<P extends object>(
     }, [Screen, failed]);
 
     if (Screen) return <Screen {...props} />;
-    if (failed) return <_LoadFailure onRetry={() => setFailed(false)} />;
+    if (failed) return <RetryPage message={lazyScreenFailureText} onRetry={() => setFailed(false)} />;
     return options.fallback === undefined ? <_LoadingScreen /> : <>{options.fallback}</>;
   }
   return Object.assign(LazyScreen, { preload });
@@ -79,20 +79,6 @@ function _LoadingScreen() {
   );
 }
 
-function _LoadFailure({ onRetry }: { onRetry: () => void }) {
-  return (
-    <View style={styles.centred}>
-      <Text variant="bodyLarge" style={styles.failure}>
-        {lazyScreenFailureText}
-      </Text>
-      <Button mode="contained" icon="refresh" onPress={onRetry} contentStyle={touchTargetStyles.button}>
-        Tentar novamente
-      </Button>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
-  failure: { textAlign: 'center' },
 });

@@ -1,9 +1,8 @@
 import { Component, Fragment, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
 
 import { debugLog } from '@/core/debug-log';
-import { touchTargetStyles } from '@/theme/touch-target';
+
+import { RetryPage } from './retry-page';
 
 export const screenFailureText = 'Algo deu errado nesta tela.';
 
@@ -39,25 +38,7 @@ export class ScreenErrorBoundary extends Component<ScreenErrorBoundaryProps, Scr
   private readonly retry = () => this.setState(({ attempt }) => ({ failed: false, attempt: attempt + 1 }));
 
   override render(): ReactNode {
-    if (this.state.failed) return <ScreenFailure onRetry={this.retry} />;
+    if (this.state.failed) return <RetryPage message={screenFailureText} onRetry={this.retry} />;
     return <Fragment key={this.state.attempt}>{this.props.children}</Fragment>;
   }
 }
-
-function ScreenFailure({ onRetry }: { onRetry: () => void }) {
-  return (
-    <View style={styles.centred}>
-      <Text variant="bodyLarge" style={styles.text}>
-        {screenFailureText}
-      </Text>
-      <Button mode="contained" icon="refresh" onPress={onRetry} contentStyle={touchTargetStyles.button}>
-        Tentar novamente
-      </Button>
-    </View>
-  );
-}
-
-const styles = StyleSheet.create({
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
-  text: { textAlign: 'center' },
-});
