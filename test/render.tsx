@@ -1,5 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { render, type RenderResult } from '@testing-library/react-native';
 import type { ComponentType, ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
@@ -9,7 +10,7 @@ import { homeSignInEffects } from '@/app/home-prefetch';
 import { AppContainer, labRepositoryProvider, secureStorageProvider } from '@/core/container';
 import { AppContainerProvider } from '@/core/container-context';
 import type { LabRepository } from '@/core/lab-repository';
-import { navigatorKey, type RootStackParamList } from '@/core/navigation';
+import { attachNavigatorKey, navigatorKey, type RootStackParamList } from '@/core/navigation';
 import { createSecureStorage } from '@/core/platform/secure-storage';
 import type { SecureStorage } from '@/core/platform/secure-storage-types';
 import type { PushClient } from '@/core/push/push-client';
@@ -128,6 +129,13 @@ function RouteStandIn() {
   return null;
 }
 
+// As the app's navigator does: the push service reaches the navigator of the latest render.
+let detachNavigator: (() => void) | undefined;
+function attachTestNavigator() {
+  detachNavigator?.();
+  detachNavigator = attachNavigatorKey();
+}
+
 /** Renders a screen as the root route of a real navigator, inside the app's providers. */
 export function renderWithApp(
   ui: ReactElement,
@@ -139,14 +147,16 @@ export function renderWithApp(
     <SafeAreaProvider>
       <PaperProvider theme={appTheme}>
         <AppContainerProvider container={container}>
-          <NavigationContainer ref={navigatorKey}>
-            <Stack.Navigator>
-              <Stack.Screen name="Root" component={Screen} options={{ headerShown: false }} />
-              {routeNames.map((name) => (
-                <Stack.Screen key={name} name={name} component={options.routes?.[name] ?? RouteStandIn} />
-              ))}
-            </Stack.Navigator>
-          </NavigationContainer>
+          <QueryClientProvider client={container.queryClient}>
+            <NavigationContainer ref={navigatorKey} onReady={attachTestNavigator}>
+              <Stack.Navigator>
+                <Stack.Screen name="Root" component={Screen} options={{ headerShown: false }} />
+                {routeNames.map((name) => (
+                  <Stack.Screen key={name} name={name} component={options.routes?.[name] ?? RouteStandIn} />
+                ))}
+              </Stack.Navigator>
+            </NavigationContainer>
+          </QueryClientProvider>
           <SnackbarHost />
         </AppContainerProvider>
       </PaperProvider>

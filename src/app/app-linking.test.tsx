@@ -14,8 +14,8 @@ import { createTestContainer } from '../../test/render';
 import { settle } from '../../test/reservation-pages';
 
 // The pushed screens stand empty here: only where the links lead matters.
-jest.mock('./lazy-screen', () => ({
-  lazyScreen: () => Object.assign(() => null, { preload: async () => () => null }),
+jest.mock('@/features/reservations/detail/reservation-detail-screen', () => ({
+  ReservationDetailScreen: () => null,
 }));
 
 const user = AppUser.fromJson(userJson());
@@ -148,7 +148,8 @@ describe('a link that arrives signed out', () => {
     render(<TavirelLabApp container={container} />);
     await act(() => jest.advanceTimersByTimeAsync(200));
     expect(await screen.findByText('Entrar')).toBeOnTheScreen();
-    expect(navigatorKey.getCurrentRoute()?.name).toBe('Root');
+    // Signed out there is no navigator yet: the link waits for the one that comes with the sign-in.
+    expect(navigatorKey.isReady()).toBe(false);
     fireEvent.changeText(screen.getByLabelText('E-mail'), 'ana@escola.test');
     fireEvent.changeText(screen.getByLabelText('Senha'), 'segredo');
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Entrar' })));

@@ -4,7 +4,6 @@ import {
   type LinkingOptions,
   StackActions,
 } from '@react-navigation/native';
-import { Linking } from 'react-native';
 
 import type { AppContainer } from '@/core/container';
 import { navigatorKey, type RootStackParamList } from '@/core/navigation';
@@ -12,6 +11,7 @@ import { everyScreenHasAnAddress } from '@/core/platform/addresses';
 import { AuthStatus, authControllerProvider } from '@/features/auth/auth-controller';
 
 import { type AddressState, stateForAddress } from './app-addresses';
+import { createLinkInbox, type LinkInbox } from './link-inbox';
 
 /** The Android app's own scheme: tavirellab://reservas/42 opens reservation 42. */
 export const appScheme = 'tavirellab';
@@ -80,11 +80,12 @@ function addressState<S extends { routes: readonly { name: string; params?: obje
  * address (typed, bookmarked, reloaded) opens its screen above the ones it belongs under; on
  * Android, the app's scheme opens a reservation. A link that arrives before the user is signed in
  * (a reload, while the stored session is checked) is held and opened right after sign-in, for the
- * role of the user who signed in.
+ * role of the user who signed in. Links that came while no navigator was drawn wait in `inbox`.
  */
 export function createAppLinking(
   container: AppContainer,
   web: boolean = everyScreenHasAnAddress,
+  inbox?: LinkInbox,
 ): LinkingOptions<RootStackParamList> {
   const session = container.controller(authControllerProvider);
   let held: AddressState | LinkedRoute | undefined;
@@ -116,17 +117,13 @@ export function createAppLinking(
     // its address itself and calls neither.
     getInitialURL: () => null,
     subscribe(listener) {
-      let listening = true;
-      Linking.getInitialURL().then(
-        (url) => {
-          if (listening && url) listener(url);
-        },
-        () => undefined,
-      );
-      const subscription = Linking.addEventListener('url', ({ url }) => listener(url));
+      if (inbox) return inbox.handOver(listener);
+      const own = createLinkInbox();
+      const stop = own.start();
+      const stopHandOver = own.handOver(listener);
       return () => {
-        listening = false;
-        subscription.remove();
+        stopHandOver();
+        stop();
       };
     },
     getStateFromPath(path, options) {

@@ -11,8 +11,7 @@ import { createTestContainer } from '../../test/render';
 const user = AppUser.fromJson(userJson());
 
 // A pushed screen that fails to render, with the others as they are.
-jest.mock('./signed-in-screens', () => ({
-  ...jest.requireActual('./signed-in-screens'),
+jest.mock('@/features/reservations/detail/reservation-detail-screen', () => ({
   ReservationDetailScreen: () => {
     throw new Error('detail failed');
   },
@@ -30,12 +29,12 @@ describe('TavirelLabApp and the session gate', () => {
     const { container, repository } = createTestContainer({ storage: memoryStorage().storage });
     render(<TavirelLabApp container={container} />);
     expect(screen.getByRole('progressbar')).toBeOnTheScreen();
-    expect(navigatorKey.isReady()).toBe(true);
-    expect(navigatorKey.getCurrentRoute()?.name).toBe('Root');
 
     expect(await screen.findByText('Tavirel Rarirez Azir')).toBeOnTheScreen();
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(repository.me).not.toHaveBeenCalled();
+    // The login screen draws without the navigator, which comes with the signed-in screens.
+    expect(navigatorKey.isReady()).toBe(false);
   });
 
   it('goes from the spinner straight to the home shell for an accepted stored token', async () => {
@@ -46,25 +45,23 @@ describe('TavirelLabApp and the session gate', () => {
     expect(await screen.findByRole('tab', { name: 'Início' })).toBeOnTheScreen();
   });
 
-  it('switches only the root screen between login and home across logins and logouts', async () => {
+  it("switches between login and home across logins and logouts, home at the navigator's root", async () => {
     const { container, repository } = createTestContainer({ storage: memoryStorage().storage });
     repository.login.mockResolvedValue({ token: 'bearer-1', user });
     repository.logout.mockResolvedValue(undefined);
     render(<TavirelLabApp container={container} />);
-    const rootKey = () => navigatorKey.getRootState()?.key;
     await screen.findByText('Entrar');
-    const firstRootKey = rootKey();
 
     for (let round = 0; round < 2; round += 1) {
       fireEvent.changeText(screen.getByLabelText('E-mail'), 'ana@escola.test');
       fireEvent.changeText(screen.getByLabelText('Senha'), 'segredo');
       fireEvent.press(screen.getByRole('button', { name: 'Entrar' }));
       fireEvent.press(await screen.findByLabelText('Menu do usuário'));
+      expect(navigatorKey.getRootState()?.routes.map(({ name }) => name)).toEqual(['Root']);
       await act(async () => fireEvent.press(await screen.findByText('Sair')));
       expect(await screen.findByText('Entrar')).toBeOnTheScreen();
+      expect(navigatorKey.isReady()).toBe(false);
     }
-    expect(rootKey()).toBe(firstRootKey);
-    expect(navigatorKey.getCurrentRoute()?.name).toBe('Root');
   });
 
   it('shows a pushed screen that fails to render as the failure, and goes back from it', async () => {

@@ -1,8 +1,5 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import type { ReactElement } from 'react';
-import { useDeferredValue, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, PaperProvider, Text } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -10,35 +7,17 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ConfigError, resolveApiOrigin } from '@/core/config';
 import { AppContainer } from '@/core/container';
 import { AppContainerProvider, useControllerState } from '@/core/container-context';
-import { navigatorKey, type RootStackParamList } from '@/core/navigation';
-import { stackRouterWithLayers } from '@/core/platform/back-layer';
 import { AuthStatus, authControllerProvider } from '@/features/auth/auth-controller';
 import { LoginScreen } from '@/features/auth/login-screen';
 import { signInEffectsProvider } from '@/features/auth/sign-in-effects';
 import { useSystemThemeMode } from '@/theme/theme-mode';
-import { OfflineBanner } from '@/ui/offline-banner';
 import { SnackbarHost } from '@/ui/snackbar-host';
-import { WebBackButton } from '@/ui/stack-back-button';
 
-import { createAppLinking } from './app-linking';
 import { homeSignInEffects } from './home-prefetch';
-import { LazyHomeShell } from './home-shell-loader';
-import { signedInScreen } from './signed-in-loader';
+import { createLinkInbox, type LinkInbox } from './link-inbox';
+import { LazySignedInApp } from './signed-in-loader';
 
-export const appTitle = 'Zoraduv ed Urediderezev';
-
-const Stack = createNativeStackNavigator<RootStackParamList>();
-
-// The login screen is all a first start without a session needs: the home shell with its tabs loads
-// when the session is open, and every screen pushed above it on first use.
-const ReservationDetailScreen = signedInScreen('ReservationDetailScreen');
-const ReservationCreateScreen = signedInScreen('ReservationCreateScreen');
-const SpacesAdminScreen = signedInScreen('SpacesAdminScreen');
-const SpaceFormScreen = signedInScreen('SpaceFormScreen');
-const MaterialsAdminScreen = signedInScreen('MaterialsAdminScreen');
-const MaterialFormScreen = signedInScreen('MaterialFormScreen');
-// Only signed-in screens are pushed: their error boundary comes with them.
-const ScreenErrorBoundary = signedInScreen('ScreenErrorBoundary');
+export { appTitle } from './app-title';
 
 /** The plain start-up page: a centred spinner, no app bar, no text. */
 export function SpinnerPage() {
@@ -50,105 +29,38 @@ export function SpinnerPage() {
 }
 
 /**
- * A pushed screen with the offline banner between its header and its content. A screen that fails
- * to render gives way to the failure display below its header, whose back arrow still works.
+ * Chooses what the app shows from the session state: the login screen draws on its own, without the
+ * navigator and the query library, which load with the signed-in screens while the login request
+ * runs. (Named inside for the hook rules.)
  */
-function PushedScreenLayout({ route, children }: { route: { name: string }; children: ReactElement }) {
-  // The home shell draws the banner under its own app bar, and guards each of its tabs.
-  if (route.name === 'Root') return children;
-  return (
-    <View style={styles.pushed}>
-      <OfflineBanner />
-      <ScreenErrorBoundary name={route.name}>{children}</ScreenErrorBoundary>
-    </View>
-  );
-}
-
-/** Chooses the root screen from the session state. (Named inside for the hook rules.) */
-const _AuthGate = function AuthGate() {
+const _AuthGate = function AuthGate({ links }: { links: LinkInbox }) {
+  // Drawn as soon as the session is known: without the navigator the login screen's first render
+  // is short, and drawing it in background slices only delayed it behind the start-up spinner.
   const { status } = useControllerState(authControllerProvider);
-  // The login screen is rendered in the background, in slices that let the page respond, while the
-  // start-up spinner stays up, so its long first render does not freeze the page. The home shell is
-  // not: a background render of it would start over each time the data it loads arrives.
-  const deferred = useDeferredValue(status);
-  const shown = status === AuthStatus.authenticated ? status : deferred;
-  switch (shown) {
+  switch (status) {
     case AuthStatus.initializing:
       return <SpinnerPage />;
     case AuthStatus.authenticated:
-      return <LazyHomeShell />;
+      return <LazySignedInApp links={links} />;
     case AuthStatus.unauthenticated:
       return <LoginScreen />;
   }
 };
 
-/** The root application: theme, title, the global navigator and the session gate. */
+/** The root application: theme, session gate and snack bars. */
 export function TavirelLabApp({ container }: { container: AppContainer }) {
-  const [linking] = useState(() => createAppLinking(container));
+  // Listens from the start, so that a link that comes before the sign-in opens after it.
+  const [links] = useState(createLinkInbox);
+  useEffect(() => links.start(), [links]);
   const mode = useSystemThemeMode();
   return (
     <SafeAreaProvider>
       <PaperProvider theme={mode.paper}>
         <AppContainerProvider container={container}>
-          <NavigationContainer
-            ref={navigatorKey}
-            linking={linking}
-            theme={mode.navigation}
-            documentTitle={{ formatter: () => appTitle }}
-          >
-            <Stack.Navigator
-              screenOptions={({ navigation }) => ({
-                ...mode.stackHeaderOptions,
-                ...(Platform.OS === 'web' && {
-                  headerLeft: (props) => (
-                    <WebBackButton
-                      {...props}
-                      canGoBack={navigation.canGoBack()}
-                      onPress={navigation.goBack}
-                    />
-                  ),
-                }),
-              })}
-              screenLayout={PushedScreenLayout}
-              UNSTABLE_router={stackRouterWithLayers}
-            >
-              <Stack.Screen name="Root" component={_AuthGate} options={{ headerShown: false }} />
-              <Stack.Screen
-                name="ReservationDetail"
-                component={ReservationDetailScreen}
-                options={{ title: 'Detalhes da reserva' }}
-              />
-              <Stack.Screen
-                name="ReservationCreate"
-                component={ReservationCreateScreen}
-                options={{ title: 'Nova reserva' }}
-              />
-              <Stack.Screen
-                name="SpacesAdmin"
-                component={SpacesAdminScreen}
-                options={{ title: 'Espaços / Laboratórios' }}
-              />
-              <Stack.Screen
-                name="SpaceForm"
-                component={SpaceFormScreen}
-                options={({ route }) => ({
-                  title: route.params?.id !== undefined ? 'Editar espaço' : 'Novo espaço',
-                })}
-              />
-              <Stack.Screen
-                name="MaterialsAdmin"
-                component={MaterialsAdminScreen}
-                options={{ title: 'Materiais' }}
-              />
-              <Stack.Screen
-                name="MaterialForm"
-                component={MaterialFormScreen}
-                options={({ route }) => ({
-                  title: route.params?.id !== undefined ? 'Editar material' : 'Novo material',
-                })}
-              />
-            </Stack.Navigator>
-          </NavigationContainer>
+          {/* The page's background, which the navigator paints for the signed-in screens. */}
+          <View style={[styles.page, { backgroundColor: mode.paper.colors.background }]}>
+            <_AuthGate links={links} />
+          </View>
           <SnackbarHost />
         </AppContainerProvider>
         <StatusBar style="light" />
@@ -200,5 +112,5 @@ export function Main() {
 const styles = StyleSheet.create({
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   configError: { textAlign: 'center' },
-  pushed: { flex: 1 },
+  page: { flex: 1 },
 });

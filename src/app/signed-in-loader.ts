@@ -1,18 +1,23 @@
-import type { ComponentProps, ComponentType } from 'react';
+import { lazyScreen } from './lazy-screen';
+import type * as SignedIn from './signed-in-screens';
 
-import { lazyScreen, type LazyScreen, type LazyScreenOptions } from './lazy-screen';
-import type * as SignedInScreens from './signed-in-screens';
+let chunk: Promise<typeof SignedIn> | undefined;
 
-type Screens = typeof SignedInScreens;
-type PropsOf<K extends keyof Screens> = ComponentProps<Screens[K]> & object;
-
-/** A screen of the signed-in chunk (`signed-in-screens.ts`), loaded on first use. */
-export function signedInScreen<K extends keyof Screens>(
-  name: K,
-  options?: LazyScreenOptions,
-): LazyScreen<PropsOf<K>> {
-  return lazyScreen<PropsOf<K>>(
-    async () => (await import('./signed-in-screens'))[name] as ComponentType<PropsOf<K>>,
-    options,
-  );
+/**
+ * The chunk of everything a signed-in user sees (`signed-in-screens.ts`), loaded once; after a
+ * failed load (no connection) the next call tries again.
+ */
+export function loadSignedIn(): Promise<typeof SignedIn> {
+  chunk ??= import('./signed-in-screens').catch((error: unknown) => {
+    chunk = undefined;
+    throw error;
+  });
+  return chunk;
 }
+
+/**
+ * The navigator with the home shell and every screen pushed above it, drawn once the chunk is
+ * there: a first start without a session needs only the login screen. The login screen starts the
+ * load with the login request, so the chunk is there with the answer.
+ */
+export const LazySignedInApp = lazyScreen(async () => (await loadSignedIn()).SignedInApp);

@@ -1,4 +1,3 @@
-import { QueryClientProvider } from '@tanstack/react-query';
 import { createContext, type ReactNode, useCallback, useContext, useSyncExternalStore } from 'react';
 import { useStore } from 'zustand';
 
@@ -7,6 +6,7 @@ import type { Controller } from './controller';
 
 const AppContainerContext = createContext<AppContainer | null>(null);
 
+/** Hands the container down. The screens that run queries get the query cache's own provider too. */
 export function AppContainerProvider({
   container,
   children,
@@ -14,11 +14,7 @@ export function AppContainerProvider({
   container: AppContainer;
   children: ReactNode;
 }) {
-  return (
-    <AppContainerContext.Provider value={container}>
-      <QueryClientProvider client={container.queryClient}>{children}</QueryClientProvider>
-    </AppContainerContext.Provider>
-  );
+  return <AppContainerContext.Provider value={container}>{children}</AppContainerContext.Provider>;
 }
 
 export function useAppContainer(): AppContainer {

@@ -7,7 +7,6 @@ import { createHttpClient, TokenStorage } from './http/api-client';
 import { LabRepository } from './lab-repository';
 import { createSecureStorage } from './platform/secure-storage';
 import type { SecureStorage } from './platform/secure-storage-types';
-import { createQueryClient } from './query-client';
 
 /** A shared value built once from other providers and kept for the container's lifetime. */
 export interface ValueProvider<T> {
@@ -50,17 +49,39 @@ type AnyControllerProvider = ControllerProvider<Controller<unknown>>;
 
 /** The application-wide container of shared values, the query cache and the controllers. */
 export class AppContainer {
-  readonly queryClient: QueryClient;
+  private knownQueryClient: QueryClient | undefined;
   private readonly values = new Map<AnyValueProvider, unknown>();
   private readonly controllers = new Map<AnyControllerProvider, ControllerEntry>();
 
   constructor(
     readonly apiOrigin: string,
     overrides: readonly (readonly [AnyValueProvider, unknown])[] = [],
-    queryClient: QueryClient = createQueryClient(),
+    queryClient?: QueryClient,
   ) {
-    this.queryClient = queryClient;
+    this.knownQueryClient = queryClient;
     for (const [provider, value] of overrides) this.values.set(provider, value);
+  }
+
+  /**
+   * The query cache of the signed-in screens. The query library loads with those screens, which
+   * provide the cache (`provideQueryClient`) before anything reads it; the login screen needs none.
+   */
+  get queryClient(): QueryClient {
+    if (this.knownQueryClient === undefined) {
+      throw new Error('No query cache yet: the signed-in screens provide it.');
+    }
+    return this.knownQueryClient;
+  }
+
+  /** The query cache, made with `create` the first time. */
+  provideQueryClient(create: () => QueryClient): QueryClient {
+    this.knownQueryClient ??= create();
+    return this.knownQueryClient;
+  }
+
+  /** Drops every cached read, when there is a query cache at all. */
+  clearQueries(): void {
+    this.knownQueryClient?.clear();
   }
 
   /** The provider's value, built on first use. */

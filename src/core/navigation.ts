@@ -1,9 +1,12 @@
 import {
   createNavigationContainerRef,
   type NavigatorScreenParams,
+  StackActions,
   useNavigation,
 } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
+
+import { attachRootNavigator } from './root-navigator';
 
 /** The home shell's tabs, every one of them a route whether or not the user's role shows it. */
 export type HomeTabParamList = {
@@ -38,6 +41,16 @@ export type ResultRouteArgs<R extends ResultRoute> = Omit<NonNullable<RootStackP
 
 /** The one global handle of the root navigator, for code without a screen of its own. */
 export const navigatorKey = createNavigationContainerRef<RootStackParamList>();
+
+/**
+ * For the navigator bound to `navigatorKey`, once it is ready: lets code without a screen of its
+ * own open a reservation through it. Gives the function that detaches it again.
+ */
+export function attachNavigatorKey(): () => void {
+  return attachRootNavigator({
+    openReservation: (id) => navigatorKey.dispatch(StackActions.push('ReservationDetail', { id })),
+  });
+}
 
 type Settle = (value: unknown) => void;
 const pendingResults = new Map<string, Settle>();

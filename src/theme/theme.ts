@@ -1,10 +1,9 @@
-import { DarkTheme as NavigationDark, DefaultTheme as NavigationLight } from '@react-navigation/native';
-import { adaptNavigationTheme, type MD3Theme } from 'react-native-paper';
+import type { MD3Theme } from 'react-native-paper';
 // By path: the toolkit's import rewriting has no entry for the theme objects.
 import { MD3DarkTheme } from 'react-native-paper/lib/module/styles/themes/v3/DarkTheme';
 import { MD3LightTheme } from 'react-native-paper/lib/module/styles/themes/v3/LightTheme';
 
-import { appBarBackground, appBarForeground, primaryColor } from './theme-brand';
+import { appBarBackground, appBarForeground } from './theme-brand';
 import { darkColors, lightColors } from './theme-colors';
 
 export { appBarBackground, appBarForeground, primaryColor, secondaryColor } from './theme-brand';
@@ -30,23 +29,6 @@ export const darkAppBarForeground = darkColors.onSurface;
 /** The same rule as the light indicator: the dark scheme's primary at 15 % opacity. */
 export const darkNavigationIndicatorColor = 'rgba(142, 213, 177, 0.15)';
 
-const { LightTheme, DarkTheme } = adaptNavigationTheme({
-  reactNavigationLight: NavigationLight,
-  reactNavigationDark: NavigationDark,
-  materialLight: appTheme,
-  materialDark: darkAppTheme,
-});
-
-export const navigationTheme = {
-  ...LightTheme,
-  colors: { ...LightTheme.colors, primary: primaryColor },
-};
-
-export const darkNavigationTheme = {
-  ...DarkTheme,
-  colors: { ...DarkTheme.colors, primary: darkColors.primary },
-};
-
 function headerOptions(background: string, foreground: string) {
   return {
     headerStyle: { backgroundColor: background },
@@ -63,7 +45,6 @@ export const darkStackHeaderOptions = headerOptions(darkAppBarBackground, darkAp
 export interface AppThemeMode {
   readonly dark: boolean;
   readonly paper: MD3Theme;
-  readonly navigation: typeof navigationTheme;
   readonly stackHeaderOptions: typeof stackHeaderOptions;
   readonly appBarBackground: string;
   readonly appBarForeground: string;
@@ -73,7 +54,6 @@ export interface AppThemeMode {
 export const lightMode: AppThemeMode = {
   dark: false,
   paper: appTheme,
-  navigation: navigationTheme,
   stackHeaderOptions,
   appBarBackground,
   appBarForeground,
@@ -83,7 +63,6 @@ export const lightMode: AppThemeMode = {
 export const darkMode: AppThemeMode = {
   dark: true,
   paper: darkAppTheme,
-  navigation: darkNavigationTheme,
   stackHeaderOptions: darkStackHeaderOptions,
   appBarBackground: darkAppBarBackground,
   appBarForeground: darkAppBarForeground,

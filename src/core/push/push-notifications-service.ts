@@ -1,9 +1,7 @@
-import { StackActions } from '@react-navigation/native';
-
 import { type AppContainer, labRepositoryProvider, valueProvider } from '@/core/container';
 import { debugLog } from '@/core/debug-log';
-import { navigatorKey } from '@/core/navigation';
 import { createPushClient } from '@/core/platform/push-client';
+import { hasRootNavigator, openReservation } from '@/core/root-navigator';
 import { showSnackbar } from '@/core/snackbar';
 
 import type { PushClient, PushMessage, Unsubscribe } from './push-client';
@@ -100,7 +98,7 @@ export class PushNotificationsService {
   }
 
   private _showForegroundMessage(message: PushMessage): void {
-    if (!navigatorKey.isReady()) return;
+    if (!hasRootNavigator()) return;
     const { notification } = message;
     if (!notification) return;
     showSnackbar({
@@ -112,8 +110,8 @@ export class PushNotificationsService {
 
   private _handleNotificationTap(message: PushMessage): void {
     const id = reservationIdOf(message);
-    if (id === undefined || !navigatorKey.isReady()) return;
-    navigatorKey.dispatch(StackActions.push('ReservationDetail', { id }));
+    if (id === undefined) return;
+    openReservation(id);
   }
 }
 

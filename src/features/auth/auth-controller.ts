@@ -78,7 +78,7 @@ export class AuthController extends Controller<AuthState> {
       // A storage failure must not leave the user stuck signed in; the next start tries the token.
     }
     // No screen of a later session may show this user's data.
-    this.container.queryClient.clear();
+    this.container.clearQueries();
     this.state = unauthenticated;
   }
 

@@ -94,7 +94,11 @@ export function LoginScreen() {
             accessibilityLabel="E-mail"
             value={email}
             onChangeText={setEmail}
-            left={<TextInput.Icon icon="email-outline" aria-hidden focusable={false} role="none" />}
+            // Decoration: hidden from screen readers and kept out of the keyboard's way. The toolkit
+            // draws it as a pressable, which on the web only `tabIndex` takes out of the tab order.
+            left={
+              <TextInput.Icon icon="email-outline" aria-hidden focusable={false} tabIndex={-1} role="none" />
+            }
             keyboardType="email-address"
             autoCapitalize="none"
             autoComplete="email"
@@ -118,7 +122,9 @@ export function LoginScreen() {
             autoCorrect={false}
             returnKeyType="done"
             onSubmitEditing={() => void _submit()}
-            left={<TextInput.Icon icon="lock-outline" aria-hidden focusable={false} role="none" />}
+            left={
+              <TextInput.Icon icon="lock-outline" aria-hidden focusable={false} tabIndex={-1} role="none" />
+            }
             right={
               <TextInput.Icon
                 icon={hidePassword ? 'eye-outline' : 'eye-off-outline'}

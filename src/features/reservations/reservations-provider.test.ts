@@ -3,6 +3,7 @@ import { QueryObserver, type QueryObserverResult } from '@tanstack/react-query';
 import { AppContainer, labRepositoryProvider } from '@/core/container';
 import { ApiException } from '@/core/http/api-exception';
 import type { LabRepository } from '@/core/lab-repository';
+import { createQueryClient } from '@/core/query-client';
 import { FormatError } from '@/models/json';
 import { Reservation } from '@/models/reservation';
 import { Space } from '@/models/space';
@@ -14,9 +15,11 @@ import { fakeRepository } from '../../../test/render';
 /** A container with the app's real query rules (retries on) over a fake repository. */
 function setUp() {
   const repository = fakeRepository();
-  const container = new AppContainer('https://lab.test', [
-    [labRepositoryProvider, repository as unknown as LabRepository],
-  ]);
+  const container = new AppContainer(
+    'https://lab.test',
+    [[labRepositoryProvider, repository as unknown as LabRepository]],
+    createQueryClient(),
+  );
   return { container, repository, client: container.queryClient };
 }
 

@@ -1,0 +1,134 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { type ReactElement, useCallback, useEffect, useRef, useState } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+
+import { useAppContainer } from '@/core/container-context';
+import { attachNavigatorKey, navigatorKey, type RootStackParamList } from '@/core/navigation';
+import { stackRouterWithLayers } from '@/core/platform/back-layer';
+import { createQueryClient } from '@/core/query-client';
+import { MaterialFormScreen } from '@/features/admin/materials/material-form-screen';
+import { MaterialsAdminScreen } from '@/features/admin/materials/materials-admin-screen';
+import { SpaceFormScreen } from '@/features/admin/spaces/space-form-screen';
+import { SpacesAdminScreen } from '@/features/admin/spaces/spaces-admin-screen';
+import { ReservationCreateScreen } from '@/features/reservations/create/reservation-create-screen';
+import { ReservationDetailScreen } from '@/features/reservations/detail/reservation-detail-screen';
+import { navigationThemeOf } from '@/theme/navigation-theme';
+import { useSystemThemeMode } from '@/theme/theme-mode';
+import { OfflineBanner } from '@/ui/offline-banner';
+import { ScreenErrorBoundary } from '@/ui/screen-error-boundary';
+import { WebBackButton } from '@/ui/stack-back-button';
+
+import { createAppLinking } from './app-linking';
+import { appTitle } from './app-title';
+import { HomeShell } from './home-shell';
+import type { LinkInbox } from './link-inbox';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/**
+ * A pushed screen with the offline banner between its header and its content. A screen that fails
+ * to render gives way to the failure display below its header, whose back arrow still works.
+ */
+function PushedScreenLayout({ route, children }: { route: { name: string }; children: ReactElement }) {
+  // The home shell draws the banner under its own app bar, and guards each of its tabs.
+  if (route.name === 'Root') return children;
+  return (
+    <View style={styles.pushed}>
+      <OfflineBanner />
+      <ScreenErrorBoundary name={route.name}>{children}</ScreenErrorBoundary>
+    </View>
+  );
+}
+
+/**
+ * What a signed-in user sees: the global navigator, with the home shell at its root and every
+ * screen pushed above it, and the query cache. Drawn while the session is open; a link that waited
+ * in `links` for the sign-in opens with it.
+ */
+export function SignedInApp({ links }: { links?: LinkInbox }) {
+  const container = useAppContainer();
+  const [queryClient] = useState(() => container.provideQueryClient(createQueryClient));
+  const [linking] = useState(() => {
+    links?.restoreAddress();
+    return createAppLinking(container, undefined, links);
+  });
+  const mode = useSystemThemeMode();
+  const detach = useRef<(() => void) | undefined>(undefined);
+  const onReady = useCallback(() => {
+    detach.current ??= attachNavigatorKey();
+  }, []);
+  useEffect(
+    () => () => {
+      detach.current?.();
+      detach.current = undefined;
+      links?.signedOut();
+    },
+    [links],
+  );
+  return (
+    <QueryClientProvider client={queryClient}>
+      <NavigationContainer
+        ref={navigatorKey}
+        linking={linking}
+        theme={navigationThemeOf(mode)}
+        documentTitle={{ formatter: () => appTitle }}
+        onReady={onReady}
+      >
+        <Stack.Navigator
+          screenOptions={({ navigation }) => ({
+            ...mode.stackHeaderOptions,
+            ...(Platform.OS === 'web' && {
+              headerLeft: (props) => (
+                <WebBackButton {...props} canGoBack={navigation.canGoBack()} onPress={navigation.goBack} />
+              ),
+            }),
+          })}
+          screenLayout={PushedScreenLayout}
+          UNSTABLE_router={stackRouterWithLayers}
+        >
+          <Stack.Screen name="Root" component={HomeShell} options={{ headerShown: false }} />
+          <Stack.Screen
+            name="ReservationDetail"
+            component={ReservationDetailScreen}
+            options={{ title: 'Detalhes da reserva' }}
+          />
+          <Stack.Screen
+            name="ReservationCreate"
+            component={ReservationCreateScreen}
+            options={{ title: 'Nova reserva' }}
+          />
+          <Stack.Screen
+            name="SpacesAdmin"
+            component={SpacesAdminScreen}
+            options={{ title: 'Espaços / Laboratórios' }}
+          />
+          <Stack.Screen
+            name="SpaceForm"
+            component={SpaceFormScreen}
+            options={({ route }) => ({
+              title: route.params?.id !== undefined ? 'Editar espaço' : 'Novo espaço',
+            })}
+          />
+          <Stack.Screen
+            name="MaterialsAdmin"
+            component={MaterialsAdminScreen}
+            options={{ title: 'Materiais' }}
+          />
+          <Stack.Screen
+            name="MaterialForm"
+            component={MaterialFormScreen}
+            options={({ route }) => ({
+              title: route.params?.id !== undefined ? 'Editar material' : 'Novo material',
+            })}
+          />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </QueryClientProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  pushed: { flex: 1 },
+});
