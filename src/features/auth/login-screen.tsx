@@ -10,7 +10,8 @@ import { touchTargetStyles } from '@/theme/touch-target';
 
 import { authControllerProvider } from './auth-controller';
 
-const logo = require('../../../assets/logo/icon.png') as number;
+// Drawn at 96 px: the files hold that size and 2× and 3× (npm run logo:sizes), not the 1024 px icon.
+const logo = require('../../../assets/logo/login-logo.png') as number;
 
 export const loginFailureMessage = 'Não foi possível entrar. Tente novamente.';
 
