@@ -1,6 +1,6 @@
 import type { Page, Request } from 'playwright-core';
 
-import { type Api, journey, login, see, USERS } from './harness';
+import { type Api, DEMO_PASSWORD, journey, login, see, USERS } from './harness';
 
 const entrar = (page: Page) => page.getByRole('button', { name: 'Entrar', exact: true });
 const shellTitle = (page: Page) => page.getByTestId('home-shell-title');
@@ -56,12 +56,19 @@ journey(
     expectEqual(await other.getByRole('tab').count(), 0, 'tabs in another tab');
     await other.close();
 
+    await page.getByRole('tab', { name: 'Reservas' }).click();
+    await page.waitForURL((url) => url.pathname === '/reservas');
     await page.getByRole('button', { name: 'Menu do usuário', exact: true }).click();
     await page.getByRole('menuitem', { name: 'Sair', exact: true }).click();
     await entrar(page).waitFor();
     expectEqual(await storedNames(page), { session: [], local: [] }, 'storage after "Sair"');
+    // The signed-out address is the login screen's, so the next sign-in starts on "Início".
+    expectEqual(path(page), '/', 'address after "Sair"');
     await page.reload();
-    await entrar(page).waitFor();
+    await page.getByLabel('E-mail', { exact: true }).fill(USERS.professor);
+    await page.getByLabel('Senha', { exact: true }).fill(DEMO_PASSWORD);
+    await entrar(page).click();
+    await page.waitForURL((url) => url.pathname === '/inicio');
   },
 );
 
