@@ -28,6 +28,8 @@ function replaceAddress(path: string): void {
 export function createLinkInbox(): LinkInbox {
   let held: string | undefined;
   let listener: ((url: string) => void) | undefined;
+  // Once a navigator has been drawn, the web's address is its own.
+  let navigatorDrawn = false;
   const arrive = (url: string) => {
     if (listener) listener(url);
     else held = url;
@@ -35,7 +37,7 @@ export function createLinkInbox(): LinkInbox {
   return {
     start() {
       if (Platform.OS === 'web') {
-        if (!web) return () => undefined;
+        if (!web || navigatorDrawn) return () => undefined;
         // While signed out the address is the login screen's, as the navigator would write it.
         const { pathname, search } = window.location;
         if (pathname !== '/' || search !== '') {
@@ -58,6 +60,7 @@ export function createLinkInbox(): LinkInbox {
       };
     },
     restoreAddress() {
+      navigatorDrawn = true;
       if (!web || held === undefined) return;
       replaceAddress(held);
       held = undefined;
@@ -72,6 +75,7 @@ export function createLinkInbox(): LinkInbox {
       };
     },
     signedOut() {
+      navigatorDrawn = false;
       if (web && window.location.pathname !== '/') replaceAddress('/');
     },
   };
