@@ -31,9 +31,16 @@ const AXIOS_SOURCES = path.join(path.dirname(require.resolve('axios/package.json
 const AXIOS_ADAPTERS = /[\\/]node_modules[\\/]axios[\\/]lib[\\/]adapters[\\/]adapters\.js$/;
 const NO_FETCH_ADAPTER = path.resolve(__dirname, 'src/core/platform/no-fetch-adapter.ts');
 
+// The toolkit's shadow helper reads one colour of its old palette through a namespace import, which
+// tree shaking cannot narrow: it gets a module exporting only the colours it reads.
+const PAPER_SHADOW = /[\\/]react-native-paper[\\/]lib[\\/]module[\\/]styles[\\/]shadow\.js$/;
+const PAPER_SHADOW_COLORS = path.resolve(__dirname, 'src/ui/paper-shadow-colors.ts');
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (FULL_ICON_SETS.has(moduleName) && context.originModulePath !== APP_ICONS)
     return { type: 'sourceFile', filePath: APP_ICONS };
+  if (moduleName === './themes/v2/colors' && PAPER_SHADOW.test(context.originModulePath))
+    return { type: 'sourceFile', filePath: PAPER_SHADOW_COLORS };
   if (moduleName === 'color') return { type: 'sourceFile', filePath: COLOR };
   if (platform === 'android') {
     if (moduleName === 'axios') return { type: 'sourceFile', filePath: AXIOS_SOURCES };
