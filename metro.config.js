@@ -24,10 +24,29 @@ const COLOR = require.resolve('color', { paths: [require.resolve('@react-navigat
 const DATE_FNS_DEFAULT_LOCALE = /[\\/]node_modules[\\/]date-fns[\\/]_lib[\\/]defaultLocale\.js$/;
 const APP_DEFAULT_LOCALE = path.resolve(__dirname, 'src/ui/date-default-locale.ts');
 
+// On Android axios resolves to its single-file build, which carries the fetch adapter with it.
+// Android sends by XMLHttpRequest only, so there it gets the module sources the web build gets,
+// and the fetch adapter module is left out.
+const AXIOS_SOURCES = path.join(path.dirname(require.resolve('axios/package.json')), 'index.js');
+const AXIOS_ADAPTERS = /[\\/]node_modules[\\/]axios[\\/]lib[\\/]adapters[\\/]adapters\.js$/;
+const NO_FETCH_ADAPTER = path.resolve(__dirname, 'src/core/platform/no-fetch-adapter.ts');
+
+// The toolkit's shadow helper reads one colour of its old palette through a namespace import, which
+// tree shaking cannot narrow: it gets a module exporting only the colours it reads.
+const PAPER_SHADOW = /[\\/]react-native-paper[\\/]lib[\\/]module[\\/]styles[\\/]shadow\.js$/;
+const PAPER_SHADOW_COLORS = path.resolve(__dirname, 'src/ui/paper-shadow-colors.ts');
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (FULL_ICON_SETS.has(moduleName) && context.originModulePath !== APP_ICONS)
     return { type: 'sourceFile', filePath: APP_ICONS };
+  if (moduleName === './themes/v2/colors' && PAPER_SHADOW.test(context.originModulePath))
+    return { type: 'sourceFile', filePath: PAPER_SHADOW_COLORS };
   if (moduleName === 'color') return { type: 'sourceFile', filePath: COLOR };
+  if (platform === 'android') {
+    if (moduleName === 'axios') return { type: 'sourceFile', filePath: AXIOS_SOURCES };
+    if (moduleName === './fetch.js' && AXIOS_ADAPTERS.test(context.originModulePath))
+      return { type: 'sourceFile', filePath: NO_FETCH_ADAPTER };
+  }
   const resolution = context.resolveRequest(context, moduleName, platform);
   if (resolution.type === 'sourceFile' && DATE_FNS_DEFAULT_LOCALE.test(resolution.filePath))
     return { type: 'sourceFile', filePath: APP_DEFAULT_LOCALE };

@@ -12,6 +12,7 @@ const SOURCES = [
   'package.json',
   'babel.config.js',
   'metro.config.js',
+  '.env.production',
 ];
 
 async function newestChange(path: string): Promise<number> {

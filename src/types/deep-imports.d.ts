@@ -34,3 +34,6 @@ declare module 'react-native-paper-dates/lib/module/translations/pt' {
 declare module 'react-native-paper/lib/module/styles/themes/v3/DarkTheme' {
   export * from 'react-native-paper/lib/typescript/styles/themes/v3/DarkTheme';
 }
+declare module 'react-native-paper/lib/module/styles/themes/v2/colors' {
+  export * from 'react-native-paper/lib/typescript/styles/themes/v2/colors';
+}
