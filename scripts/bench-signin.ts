@@ -126,6 +126,9 @@ const firstTo = (trips: Trip[], path: string) =>
 
 async function signIn(page: Page, baseUrl: string): Promise<Run> {
   await page.goto(baseUrl);
+  // A user types for seconds before the click: by then the page has finished its own start-up
+  // downloads, the service worker's install among them.
+  await page.waitForLoadState('networkidle');
   await page.getByLabel('E-mail', { exact: true }).fill(USERS.professor);
   await page.getByLabel('Senha', { exact: true }).fill(DEMO_PASSWORD);
   await page.evaluate(watchSignIn);

@@ -41,6 +41,9 @@ export function createHttpClient(
     ...transportConfig,
     baseURL,
     allowAbsoluteUrls: false,
+    // The session is a bearer token, never a cookie: no XSRF cookie to send. On the web reading one
+    // meant a read of document.cookie, a round trip to the browser's cookie store, at each request.
+    withXSRFToken: false,
     headers: { Accept: 'application/json' },
     // Only a body the server labels as JSON is decoded; anything else (an HTML error page) stays text.
     transformResponse: [
