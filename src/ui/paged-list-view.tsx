@@ -13,6 +13,7 @@ import type { Reservation } from '@/models/reservation';
 import { touchTargetStyles } from '@/theme/touch-target';
 
 import { ReservationCard } from './reservation-card';
+import { useScrollResync } from './scroll-resync';
 import { WebRefreshButton } from './web-refresh-button';
 
 declare module 'react-native' {
@@ -166,9 +167,12 @@ export function PagedListView<R extends { readonly key: string; readonly kind: s
   testID,
 }: PagedListViewProps<R>): ReactElement {
   const { refreshing, onRefresh } = usePullToRefresh(refresh);
+  const list = useRef<FlatList<R>>(null);
+  const { onScroll, onLayout } = useScrollResync(list);
   const contentStyle = loading ? styles.fill : rows[0]?.kind === 'message' ? undefined : listStyle;
   return (
     <FlatList
+      ref={list}
       testID={testID}
       data={loading ? [] : rows}
       ListEmptyComponent={loading ? <LoadingDisplay /> : undefined}
@@ -178,6 +182,8 @@ export function PagedListView<R extends { readonly key: string; readonly kind: s
       onRefresh={onRefresh}
       ListHeaderComponent={<WebRefreshButton refreshing={refreshing || loading} onRefresh={onRefresh} />}
       contentContainerStyle={contentStyle}
+      onScroll={onScroll}
+      onLayout={onLayout}
       initialNumToRender={10}
       // Five at a time keeps each update of the mounted window within a frame or two while the
       // user scrolls fast.
