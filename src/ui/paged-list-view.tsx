@@ -185,9 +185,10 @@ export function PagedListView<R extends { readonly key: string; readonly kind: s
       onScroll={onScroll}
       onLayout={onLayout}
       initialNumToRender={10}
-      // Five at a time keeps each update of the mounted window within a frame or two while the
-      // user scrolls fast.
-      maxToRenderPerBatch={5}
+      // While the user scrolls fast the window moves by a whole batch at a time, mounting as many
+      // cards in one frame and unmounting as many: three keep that frame short, where five made
+      // it the longest of the scroll.
+      maxToRenderPerBatch={3}
       windowSize={5}
       strictMode
     />
