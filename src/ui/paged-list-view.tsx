@@ -2,6 +2,7 @@ import { memo, type ReactElement, useCallback, useEffect, useRef, useState } fro
 import {
   FlatList,
   type ListRenderItem,
+  Platform,
   type StyleProp,
   StyleSheet,
   View,
@@ -169,7 +170,11 @@ export function PagedListView<R extends { readonly key: string; readonly kind: s
   const { refreshing, onRefresh } = usePullToRefresh(refresh);
   const list = useRef<FlatList<R>>(null);
   const { onScroll, onLayout } = useScrollResync(list);
-  const contentStyle = loading ? styles.fill : rows[0]?.kind === 'message' ? undefined : listStyle;
+  const contentStyle = loading
+    ? styles.fill
+    : rows[0]?.kind === 'message'
+      ? undefined
+      : [listStyle, webStack];
   return (
     <FlatList
       ref={list}
@@ -221,6 +226,14 @@ export function renderPagedRow(row: PagedRow, handlers: PagedRowHandlers): React
       return <LoadMoreEntry isLoadingMore={row.isLoadingMore} onPress={handlers.loadMore} />;
   }
 }
+
+/**
+ * On the web the entries are stacked as blocks rather than as a column of flex items: the browser
+ * then lays out again only the entries that changed, where a flex column is laid out whole at every
+ * change of the window of mounted entries (some 4 ms with a window of 35 cards, in every batch).
+ * Each entry keeps its own flex layout inside, and every entry lands where it did.
+ */
+const webStack = Platform.OS === 'web' ? ({ display: 'block' } as unknown as ViewStyle) : undefined;
 
 const styles = StyleSheet.create({
   fill: { flexGrow: 1 },
