@@ -40,6 +40,49 @@ async function openReservation(page: Page, email: string, id: number): Promise<v
   await page.waitForURL(`**/reservas/${id}`);
 }
 
+const isoDay = (daysAhead: number) =>
+  new Date(Date.now() + daysAhead * 86_400_000).toISOString().slice(0, 10);
+const lessonTimes = [
+  ['07:30', '09:10'],
+  ['09:20', '11:00'],
+  ['13:30', '15:10'],
+  ['15:50', '17:30'],
+] as const;
+
+/**
+ * Gives `email` at least `count` reservations, spread over days, rooms and lesson times; answers
+ * how many pages their list has.
+ */
+async function topUpReservations(api: Api, email: string, count: number): Promise<number> {
+  const teacher = await api.as(email);
+  type Meta = { reservations: { meta: { total: number; last_page: number } } };
+  const first = (await teacher.get('/reservations?page=1')) as Meta;
+  for (let made = first.reservations.meta.total; made < count; made += 1) {
+    const [start, end] = lessonTimes[made % lessonTimes.length] ?? lessonTimes[0];
+    await teacher.post('/reservations', {
+      space_id: (made % 5) + 1,
+      coordenador_id: 5,
+      reservation_date: isoDay(3 + Math.floor(made / lessonTimes.length)),
+      start_time: start,
+      end_time: end,
+      description: 'Aula prática.',
+    });
+  }
+  return ((await teacher.get('/reservations?page=1')) as Meta).reservations.meta.last_page;
+}
+
+/** Presses "Carregar mais" at the end of the list until its last page is in. */
+async function loadEveryPage(list: Locator, lastPage: number): Promise<void> {
+  const more = list.getByRole('button', { name: 'Carregar mais', exact: true });
+  for (let next = 2; next <= lastPage; next += 1) {
+    // Not scrollTo: the list's element carries the toolkit's own scrollTo(y, x).
+    await list.evaluate((element) => (element.scrollTop = element.scrollHeight));
+    await more.click();
+    await list.getByLabel('Carregando mais', { exact: true }).waitFor({ state: 'detached' });
+  }
+  await list.evaluate((element) => (element.scrollTop = element.scrollHeight));
+}
+
 /** Each role in a signed-in context of its own, closed when the journey ends. */
 class Roles {
   private readonly contexts: BrowserContext[] = [];
@@ -314,7 +357,7 @@ function cardsOnScreen(list: Locator, cards: string): Promise<(string | null)[]>
 /**
  * Scrolls `card` into view and waits until the list has not moved for 250 ms, as a finger leaves
  * the screen before a tap. The web's scroll view reports where it stands 100 ms after the last
- * scroll; a tap that hides the list before then leaves the list placed at the top.
+ * scroll.
  */
 async function scrollToRest(card: Locator): Promise<void> {
   await card.evaluate(
@@ -371,6 +414,55 @@ journey("the browser's back button closes the detail, and the list keeps its pag
     throw new Error(`the list changed: ${JSON.stringify(before)} then ${JSON.stringify(after)}`);
   }
 });
+
+journey(
+  'a card tapped while the list still scrolls opens, and the list shows its cards again on return',
+  async ({ page, api }) => {
+    const lastPage = await topUpReservations(api, USERS.professor, 45);
+    await page.goto('/');
+    await signIn(page, USERS.professor);
+    await page.getByRole('tab', { name: 'Reservas' }).click();
+    const list = page.getByTestId('reservations-list');
+    const selector = '[data-testid^="reservation-card-"]:not([data-testid="reservation-card-description"])';
+    await list.getByText('Todas as reservas', { exact: true }).waitFor();
+    await loadEveryPage(list, lastPage);
+    // The list is longer than the cards it keeps mounted, so the last card is not mounted at the top.
+    const last = list.locator(selector).last();
+    const testId = (await last.getAttribute('data-testid')) ?? '';
+
+    // A finger that flicks and taps at once: the list moves as the tap begins, so it is hidden
+    // before its scroll view has reported where it stopped.
+    await scrollToRest(last);
+    const box = await last.evaluate((element) => {
+      const scroller = element.closest('[data-testid="reservations-list"]') as HTMLElement;
+      scroller.addEventListener('pointerdown', () => (scroller.scrollTop -= 30), {
+        capture: true,
+        once: true,
+      });
+      const { x, y, width, height } = element.getBoundingClientRect();
+      return { x: x + width / 2, y: y + height / 2 };
+    });
+    await page.mouse.click(box.x, box.y);
+    await page.getByTestId('reservation-detail').waitFor();
+    await page.waitForURL(`**/reservas/${testId.replace('reservation-card-', '')}`);
+    // Longer than the scroll view takes to report, so the report lands while the list is hidden.
+    await page.waitForTimeout(300);
+
+    await page.goBack();
+    await page.getByTestId('reservation-detail').waitFor({ state: 'detached' });
+    const deadline = Date.now() + 5_000;
+    let shown = await cardsOnScreen(list, selector);
+    while (!shown.includes(testId) && Date.now() < deadline) {
+      await page.waitForTimeout(100);
+      shown = await cardsOnScreen(list, selector);
+    }
+    if (!shown.includes(testId)) {
+      throw new Error(
+        `the list should show ${testId} where it was tapped; it shows ${JSON.stringify(shown)}`,
+      );
+    }
+  },
+);
 
 journey(
   'a rejection refused because another coordinator approved first shows the approval',

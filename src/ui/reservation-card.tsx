@@ -1,64 +1,81 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { StyleSheet, View } from 'react-native';
-import { Card, Text } from 'react-native-paper';
+import { useMemo } from 'react';
+import { I18nManager, StyleSheet, Text, View } from 'react-native';
+import { type MD3Theme, useTheme } from 'react-native-paper';
 
 import type { Reservation } from '@/models/reservation';
 import { useAppColors } from '@/theme/app-colors';
 
 import { formatBrDate, formatShortTime } from './formatters';
+import { PressableCard } from './pressable-card';
 import { StatusBadge } from './status-badge';
 import { UserAvatar } from './user-avatar';
+
+/**
+ * What the toolkit's Text gives every text: its font and colour, written the way the app reads.
+ * The card draws plain texts with it, since a list mounts cards as the user scrolls.
+ */
+function useBodyText() {
+  const { fonts, colors } = useTheme<MD3Theme>();
+  return useMemo(
+    () => [
+      styles.body,
+      { ...fonts.default, color: colors.onSurface },
+      { writingDirection: I18nManager.getConstants().isRTL ? ('rtl' as const) : ('ltr' as const) },
+    ],
+    [fonts, colors],
+  );
+}
 
 /** One reservation as every list shows it: space, status, date and time, teacher and lesson plan. */
 export function ReservationCard({ reservation, onTap }: { reservation: Reservation; onTap: () => void }) {
   const appColors = useAppColors();
+  const body = useBodyText();
+  const detail = [body, styles.detail, { color: appColors.secondaryText }];
   return (
-    <Card style={styles.card} onPress={onTap} testID={`reservation-card-${reservation.id}`}>
-      <View style={styles.content}>
-        <View style={[styles.row, styles.titleRow]}>
-          <Text style={styles.space} numberOfLines={1} ellipsizeMode="tail">
-            {reservation.space?.name ?? 'Espaço não definido'}
-          </Text>
-          <StatusBadge label={reservation.statusLabel} colorName={reservation.statusColor} />
-        </View>
-        <View style={[styles.row, styles.when]}>
-          <MaterialCommunityIcons name="calendar-blank-outline" size={14} color={appColors.mutedText} />
-          <Text style={[styles.detail, { color: appColors.secondaryText }]}>
-            {formatBrDate(reservation.reservationDate)}
-          </Text>
-          <View style={styles.gap} />
-          <MaterialCommunityIcons name="clock-outline" size={14} color={appColors.mutedText} />
-          <Text style={[styles.detail, { color: appColors.secondaryText }]}>
-            {formatShortTime(reservation.startTime)}
-          </Text>
-        </View>
-        {reservation.user ? (
-          <View style={[styles.row, styles.teacher]}>
-            <UserAvatar user={reservation.user} radius={9} />
-            <Text
-              style={[styles.detail, styles.teacherName, { color: appColors.secondaryText }]}
-              numberOfLines={1}
-            >
-              {reservation.user.name}
-            </Text>
-          </View>
-        ) : null}
-        <Text
-          style={styles.description}
-          numberOfLines={2}
-          ellipsizeMode="tail"
-          testID="reservation-card-description"
-        >
-          {reservation.description}
+    <PressableCard
+      style={styles.card}
+      contentStyle={styles.content}
+      onPress={onTap}
+      testID={`reservation-card-${reservation.id}`}
+    >
+      <View style={[styles.row, styles.titleRow]}>
+        <Text style={[body, styles.space]} numberOfLines={1} ellipsizeMode="tail">
+          {reservation.space?.name ?? 'Espaço não definido'}
         </Text>
+        <StatusBadge label={reservation.statusLabel} colorName={reservation.statusColor} />
       </View>
-    </Card>
+      <View style={[styles.row, styles.when]}>
+        <MaterialCommunityIcons name="calendar-blank-outline" size={14} color={appColors.mutedText} />
+        <Text style={detail}>{formatBrDate(reservation.reservationDate)}</Text>
+        <View style={styles.gap} />
+        <MaterialCommunityIcons name="clock-outline" size={14} color={appColors.mutedText} />
+        <Text style={detail}>{formatShortTime(reservation.startTime)}</Text>
+      </View>
+      {reservation.user ? (
+        <View style={[styles.row, styles.teacher]}>
+          <UserAvatar user={reservation.user} radius={9} />
+          <Text style={[detail, styles.teacherName]} numberOfLines={1}>
+            {reservation.user.name}
+          </Text>
+        </View>
+      ) : null}
+      <Text
+        style={[body, styles.description]}
+        numberOfLines={2}
+        ellipsizeMode="tail"
+        testID="reservation-card-description"
+      >
+        {reservation.description}
+      </Text>
+    </PressableCard>
   );
 }
 
 const styles = StyleSheet.create({
   card: { marginHorizontal: 12, marginVertical: 6, borderRadius: 12 },
   content: { padding: 14 },
+  body: { textAlign: 'left' },
   row: { flexDirection: 'row', alignItems: 'center' },
   // With large text the badge moves under the name instead of squeezing it to an ellipsis.
   titleRow: { flexWrap: 'wrap', rowGap: 4 },
