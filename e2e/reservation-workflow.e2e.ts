@@ -428,7 +428,6 @@ journey(
     await loadEveryPage(list, lastPage);
     // The list is longer than the cards it keeps mounted, so the last card is not mounted at the top.
     const last = list.locator(selector).last();
-    const testId = (await last.getAttribute('data-testid')) ?? '';
 
     // A finger that flicks and taps at once: the list moves as the tap begins, so it is hidden
     // before its scroll view has reported where it stopped.
@@ -444,7 +443,9 @@ journey(
     });
     await page.mouse.click(box.x, box.y);
     await page.getByTestId('reservation-detail').waitFor();
-    await page.waitForURL(`**/reservas/${testId.replace('reservation-card-', '')}`);
+    // The list moved under the finger: the card tapped may be the last one's neighbour.
+    await page.waitForURL((url) => /^\/reservas\/\d+$/.test(url.pathname));
+    const opened = `reservation-card-${new URL(page.url()).pathname.split('/').pop() ?? ''}`;
     // Longer than the scroll view takes to report, so the report lands while the list is hidden.
     await page.waitForTimeout(300);
 
@@ -452,13 +453,13 @@ journey(
     await page.getByTestId('reservation-detail').waitFor({ state: 'detached' });
     const deadline = Date.now() + 5_000;
     let shown = await cardsOnScreen(list, selector);
-    while (!shown.includes(testId) && Date.now() < deadline) {
+    while (!shown.includes(opened) && Date.now() < deadline) {
       await page.waitForTimeout(100);
       shown = await cardsOnScreen(list, selector);
     }
-    if (!shown.includes(testId)) {
+    if (!shown.includes(opened)) {
       throw new Error(
-        `the list should show ${testId} where it was tapped; it shows ${JSON.stringify(shown)}`,
+        `the list should show ${opened} where it was tapped; it shows ${JSON.stringify(shown)}`,
       );
     }
   },

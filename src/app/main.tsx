@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ConfigError, resolveApiOrigin } from '@/core/config';
 import { AppContainer } from '@/core/container';
 import { AppContainerProvider, useControllerState } from '@/core/container-context';
+import { initialSafeAreaMetrics } from '@/core/platform/safe-area-metrics';
 import { AuthStatus, authControllerProvider } from '@/features/auth/auth-controller';
 import { LoginScreen } from '@/features/auth/login-screen';
 import { signInEffectsProvider } from '@/features/auth/sign-in-effects';
@@ -53,8 +54,9 @@ export function TavirelLabApp({ container }: { container: AppContainer }) {
   const [links] = useState(createLinkInbox);
   useEffect(() => links.start(), [links]);
   const mode = useSystemThemeMode();
+  const [safeArea] = useState(initialSafeAreaMetrics);
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={safeArea}>
       <PaperProvider theme={mode.paper}>
         <AppContainerProvider container={container}>
           {/* The page's background, which the navigator paints for the signed-in screens. */}
