@@ -47,11 +47,11 @@ function PushedScreenLayout({ route, children }: { route: { name: string }; chil
  * screen pushed above it, and the query cache. Drawn while the session is open; a link that waited
  * in `links` for the sign-in opens with it.
  */
-export function SignedInApp({ links }: { links?: LinkInbox }) {
+export function SignedInApp({ links }: { links: LinkInbox }) {
   const container = useAppContainer();
   const [queryClient] = useState(() => container.provideQueryClient(createQueryClient));
   const [linking] = useState(() => {
-    links?.restoreAddress();
+    links.restoreAddress();
     return createAppLinking(container, undefined, links);
   });
   const mode = useSystemThemeMode();
@@ -63,7 +63,7 @@ export function SignedInApp({ links }: { links?: LinkInbox }) {
     () => () => {
       detach.current?.();
       detach.current = undefined;
-      links?.signedOut();
+      links.signedOut();
     },
     [links],
   );
