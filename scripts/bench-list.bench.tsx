@@ -7,12 +7,15 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Profiler, type ProfilerOnRenderCallback } from 'react';
 
 import type { ReservationsIndex } from '@/core/lab-repository';
-import { reservationsListControllerProvider } from '@/features/reservations/list/reservations-list-controller';
+import { useReservationsList } from '@/features/reservations/list/reservations-list-query';
 import { ReservationsListScreen } from '@/features/reservations/list/reservations-list-screen';
 import { ReservationCard } from '@/ui/reservation-card';
 
 import { index } from '../test/reservation-pages';
-import { createTestContainer, renderWithApp } from '../test/render';
+import { createTestContainer, probeHook, renderWithApp } from '../test/render';
+
+// The list the screen shows, read beside it, for the benchmark to load its pages.
+const list = probeHook(useReservationsList);
 
 const PAGES = 50;
 const PER_PAGE = 10;
@@ -99,9 +102,12 @@ async function round(): Promise<Round> {
     rendering += actualDuration;
   };
   renderWithApp(
-    <Profiler id="list" onRender={onRender}>
-      <ReservationsListScreen />
-    </Profiler>,
+    <>
+      <list.Probe />
+      <Profiler id="list" onRender={onRender}>
+        <ReservationsListScreen />
+      </Profiler>
+    </>,
     { container },
   );
   await wait(0);
@@ -110,18 +116,18 @@ async function round(): Promise<Round> {
   });
   await settle(PER_PAGE, true);
 
-  const controller = container.controller(reservationsListControllerProvider);
+  const controller = list.current;
   const result: Round = { wall: new Map(), render: new Map(), mounted: new Map() };
   for (let page = 2; page <= PAGES; page++) {
     rendering = 0;
     const started = performance.now();
-    await act(() => controller.loadMore());
+    await act(() => controller().loadMore());
     result.wall.set(page, performance.now() - started);
     await settle(page * PER_PAGE, page < PAGES);
     result.render.set(page, rendering);
     result.mounted.set(page, screen.UNSAFE_queryAllByType(ReservationCard).length);
   }
-  if (controller.state.items.length !== PAGES * PER_PAGE) throw new Error('not every page was loaded');
+  if (controller().items.length !== PAGES * PER_PAGE) throw new Error('not every page was loaded');
   screen.unmount();
   return result;
 }

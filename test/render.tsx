@@ -1,8 +1,8 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { QueryClientProvider } from '@tanstack/react-query';
-import { render, type RenderResult } from '@testing-library/react-native';
-import type { ComponentType, ReactElement } from 'react';
+import { render, renderHook, type RenderResult } from '@testing-library/react-native';
+import type { ComponentType, ReactElement, ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -17,6 +17,7 @@ import type { PushClient } from '@/core/push/push-client';
 import { pushClientProvider } from '@/core/push/push-notifications-service';
 import { createQueryClient } from '@/core/query-client';
 import { signInEffectsProvider } from '@/features/auth/sign-in-effects';
+import { ReservationFiltersScope } from '@/features/reservations/filters/reservation-filters-scope';
 import { appTheme } from '@/theme/theme';
 import { SnackbarHost } from '@/ui/snackbar-host';
 
@@ -148,14 +149,16 @@ export function renderWithApp(
       <PaperProvider theme={appTheme}>
         <AppContainerProvider container={container}>
           <QueryClientProvider client={container.queryClient}>
-            <NavigationContainer ref={navigatorKey} onReady={attachTestNavigator}>
-              <Stack.Navigator>
-                <Stack.Screen name="Root" component={Screen} options={{ headerShown: false }} />
-                {routeNames.map((name) => (
-                  <Stack.Screen key={name} name={name} component={options.routes?.[name] ?? RouteStandIn} />
-                ))}
-              </Stack.Navigator>
-            </NavigationContainer>
+            <ReservationFiltersScope>
+              <NavigationContainer ref={navigatorKey} onReady={attachTestNavigator}>
+                <Stack.Navigator>
+                  <Stack.Screen name="Root" component={Screen} options={{ headerShown: false }} />
+                  {routeNames.map((name) => (
+                    <Stack.Screen key={name} name={name} component={options.routes?.[name] ?? RouteStandIn} />
+                  ))}
+                </Stack.Navigator>
+              </NavigationContainer>
+            </ReservationFiltersScope>
           </QueryClientProvider>
           <SnackbarHost />
         </AppContainerProvider>
@@ -163,4 +166,35 @@ export function renderWithApp(
     </SafeAreaProvider>,
   );
   return Object.assign(result, { appContainer: container });
+}
+
+/**
+ * A component that calls `hook` wherever it is rendered, and what the hook gave at its latest
+ * render: to drive a screen's hook beside the screen, as another part of the app would.
+ */
+export function probeHook<T>(hook: () => T): { Probe: ComponentType; current(): T } {
+  let latest: { value: T } | undefined;
+  function Probe() {
+    latest = { value: hook() };
+    return null;
+  }
+  return {
+    Probe,
+    current: () => {
+      if (latest === undefined) throw new Error('the probe is not rendered');
+      return latest.value;
+    },
+  };
+}
+
+/** Runs a hook of the signed-in screens in the app's providers, without a screen around it. */
+export function renderHookWithApp<T>(hook: () => T, container: AppContainer = createTestContainer().container) {
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <AppContainerProvider container={container}>
+      <QueryClientProvider client={container.queryClient}>
+        <ReservationFiltersScope>{children}</ReservationFiltersScope>
+      </QueryClientProvider>
+    </AppContainerProvider>
+  );
+  return renderHook(hook, { wrapper });
 }

@@ -125,7 +125,7 @@ describe('addresses on the web', () => {
       jest.spyOn(navigatorKey, 'isReady').mockReturnValue(true);
       const reset = jest.spyOn(navigatorKey, 'resetRoot').mockImplementation(() => undefined);
       repository.login.mockResolvedValue({ token: 'bearer-1', user: who });
-      await container.controller(authControllerProvider).login('ana@escola.test', 'segredo');
+      await container.read(authControllerProvider).login('ana@escola.test', 'segredo');
       expect(reset).toHaveBeenCalledTimes(1);
       expect(inShort(reset.mock.calls[0]?.[0] as PartialState<NavigationState>)).toEqual(routes);
     },

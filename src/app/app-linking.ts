@@ -75,6 +75,11 @@ function addressState<S extends { routes: readonly { name: string; params?: obje
   };
 }
 
+/** The linking of one session's navigator; `dispose` lets go of what it holds when the session ends. */
+export interface AppLinking extends LinkingOptions<RootStackParamList> {
+  dispose(): void;
+}
+
 /**
  * Links into the app. On the web every screen has its address, which follows the screen, and an
  * address (typed, bookmarked, reloaded) opens its screen above the ones it belongs under; on
@@ -86,23 +91,27 @@ export function createAppLinking(
   container: AppContainer,
   web: boolean = everyScreenHasAnAddress,
   inbox?: LinkInbox,
-): LinkingOptions<RootStackParamList> {
-  const session = container.controller(authControllerProvider);
+): AppLinking {
+  const session = container.read(authControllerProvider);
   let held: AddressState | LinkedRoute | undefined;
+  let waitingForNavigator: (() => void) | undefined;
 
   const open = (link: AddressState | LinkedRoute) => {
     if (!navigatorKey.isReady()) {
+      waitingForNavigator?.();
       const stop = navigatorKey.addListener('ready', () => {
         stop();
+        waitingForNavigator = undefined;
         open(link);
       });
+      waitingForNavigator = stop;
       return;
     }
     if ('routes' in link) navigatorKey.resetRoot(stateForAddress(link, session.state.user));
     else navigatorKey.dispatch(StackActions.push(link.name, link.params));
   };
 
-  session.store.subscribe((state) => {
+  const stopFollowingSession = session.store.subscribe((state) => {
     if (state.status !== AuthStatus.authenticated || held === undefined) return;
     const link = held;
     held = undefined;
@@ -110,6 +119,12 @@ export function createAppLinking(
   });
 
   return {
+    dispose() {
+      stopFollowingSession();
+      waitingForNavigator?.();
+      waitingForNavigator = undefined;
+      held = undefined;
+    },
     prefixes: [`${appScheme}://`],
     config: linkingConfig,
     // The link that started the app comes through `subscribe` like any later one, so the first

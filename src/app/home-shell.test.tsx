@@ -45,7 +45,7 @@ const administrator = userJson({ name: 'Davi Rocha', roles: [], is_admin: true }
 
 /** Waits for the session restore: signed in as `user`, or signed out when there is none. */
 async function restoredController(container: AppContainer): Promise<AuthController> {
-  const controller = container.controller(authControllerProvider);
+  const controller = container.read(authControllerProvider);
   await act(async () => {
     while (controller.state.status === AuthStatus.initializing) await Promise.resolve();
   });

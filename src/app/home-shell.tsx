@@ -156,7 +156,7 @@ function HomeShellView({ focused, renderTab, selectTab }: HomeShellViewProps) {
 
   const _onMenuSelected = (value: string) => {
     closeMenu();
-    if (value === 'logout') void once(() => container.controller(authControllerProvider).logout());
+    if (value === 'logout') void once(() => container.read(authControllerProvider).logout());
   };
 
   return (

@@ -15,7 +15,10 @@ export interface LinkInbox {
   restoreAddress(): void;
   /** Sends the held link and the links that arrive from now on to `listener`; gives the function that stops that. */
   handOver(listener: (url: string) => void): () => void;
-  /** The navigator is gone with the session: the web's address goes back to the login screen's. */
+  /**
+   * The navigator is gone with the session: the web's address goes back to the login screen's, and
+   * a link that came during the session and was never opened is dropped with it.
+   */
   signedOut(): void;
 }
 
@@ -76,6 +79,7 @@ export function createLinkInbox(): LinkInbox {
     },
     signedOut() {
       navigatorDrawn = false;
+      held = undefined;
       if (web && window.location.pathname !== '/') replaceAddress('/');
     },
   };

@@ -14,6 +14,7 @@ import { SpaceFormScreen } from '@/features/admin/spaces/space-form-screen';
 import { SpacesAdminScreen } from '@/features/admin/spaces/spaces-admin-screen';
 import { ReservationCreateScreen } from '@/features/reservations/create/reservation-create-screen';
 import { ReservationDetailScreen } from '@/features/reservations/detail/reservation-detail-screen';
+import { ReservationFiltersScope } from '@/features/reservations/filters/reservation-filters-scope';
 import { navigationThemeOf } from '@/theme/navigation-theme';
 import { useSystemThemeMode } from '@/theme/theme-mode';
 import { OfflineBanner } from '@/ui/offline-banner';
@@ -44,7 +45,8 @@ function PushedScreenLayout({ route, children }: { route: { name: string }; chil
 
 /**
  * What a signed-in user sees: the global navigator, with the home shell at its root and every
- * screen pushed above it, and the query cache. Drawn while the session is open; a link that waited
+ * screen pushed above it, the query cache, and the state of the session's screens (the list's
+ * filters), which goes with the session. Drawn while the session is open; a link that waited
  * in `links` for the sign-in opens with it.
  */
 export function SignedInApp({ links }: { links: LinkInbox }) {
@@ -54,6 +56,8 @@ export function SignedInApp({ links }: { links: LinkInbox }) {
     links.restoreAddress();
     return createAppLinking(container, undefined, links);
   });
+  // What the linking follows of the session ends with this session's navigator.
+  useEffect(() => linking.dispose, [linking]);
   const mode = useSystemThemeMode();
   const detach = useRef<(() => void) | undefined>(undefined);
   const onReady = useCallback(() => {
@@ -69,6 +73,7 @@ export function SignedInApp({ links }: { links: LinkInbox }) {
   );
   return (
     <QueryClientProvider client={queryClient}>
+      <ReservationFiltersScope>
       <NavigationContainer
         ref={navigatorKey}
         linking={linking}
@@ -125,6 +130,7 @@ export function SignedInApp({ links }: { links: LinkInbox }) {
           />
         </Stack.Navigator>
       </NavigationContainer>
+      </ReservationFiltersScope>
     </QueryClientProvider>
   );
 }

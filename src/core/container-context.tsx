@@ -1,7 +1,7 @@
-import { createContext, type ReactNode, useCallback, useContext, useSyncExternalStore } from 'react';
+import { createContext, type ReactNode, useContext } from 'react';
 import { useStore } from 'zustand';
 
-import type { AppContainer, ControllerProvider, ValueProvider } from './container';
+import type { AppContainer, ValueProvider } from './container';
 import type { Controller } from './controller';
 
 const AppContainerContext = createContext<AppContainer | null>(null);
@@ -28,23 +28,9 @@ export function useRead<T>(provider: ValueProvider<T>): T {
   return useAppContainer().read(provider);
 }
 
-/** Watches a controller provider: keeps its controller alive and follows invalidations. */
-export function useController<C extends Controller<unknown>>(provider: ControllerProvider<C>): C {
-  const container = useAppContainer();
-  const subscribe = useCallback(
-    (onChange: () => void) => container.watch(provider, onChange),
-    [container, provider],
-  );
-  const current = useCallback(() => container.controller(provider), [container, provider]);
-  return useSyncExternalStore(subscribe, current, current);
-}
-
 type StateOf<C> = C extends Controller<infer S> ? S : never;
 
-/** Watches a controller's state; the screen rebuilds on every change. */
-export function useControllerState<C extends Controller<unknown>>(
-  provider: ControllerProvider<C>,
-): StateOf<C> {
-  const controller = useController(provider);
-  return useStore(controller.store) as StateOf<C>;
+/** Watches the state of a controller the container holds; the screen rebuilds on every change. */
+export function useControllerState<C extends Controller<unknown>>(provider: ValueProvider<C>): StateOf<C> {
+  return useStore(useRead(provider).store) as StateOf<C>;
 }

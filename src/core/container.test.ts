@@ -1,68 +1,51 @@
-import { AppContainer, controllerProvider } from './container';
-import { Controller } from './controller';
+import { QueryClient } from '@tanstack/react-query';
 
-class Counter extends Controller<{ count: number }> {
-  constructor() {
-    super({ count: 0 });
-  }
+import { AppContainer, valueProvider } from './container';
+import { attachRootNavigator, openReservation } from './root-navigator';
+import { showSnackbar, useSnackbarStore } from './snackbar';
 
-  increment() {
-    this.state = { count: this.state.count + 1 };
-  }
-}
-
-const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
-
-describe('controller providers', () => {
-  const counterProvider = controllerProvider('counter', () => new Counter());
-
-  it('keeps one controller while watched and discards it after the last watcher goes', async () => {
+describe('the container', () => {
+  it('builds a value once, on first read', () => {
+    const create = jest.fn(() => ({}));
+    const provider = valueProvider('thing', create);
     const container = new AppContainer('https://lab.test');
-    const releaseA = container.watch(counterProvider, () => undefined);
-    const releaseB = container.watch(counterProvider, () => undefined);
-    const first = container.controller(counterProvider);
-    first.increment();
-    releaseA();
-    await tick();
-    expect(container.controller(counterProvider)).toBe(first);
+    expect(container.read(provider)).toBe(container.read(provider));
+    expect(create).toHaveBeenCalledTimes(1);
+  });
+});
 
-    releaseB();
-    await tick();
-    expect(container.has(counterProvider)).toBe(false);
-    expect(first.isDisposed).toBe(true);
+describe('the session', () => {
+  it('ends whole: its reads, its snack bars, a tap held for it and what it registered', () => {
+    const queryClient = new QueryClient();
+    const container = new AppContainer('https://lab.test', [], queryClient);
+    container.beginSession();
+    queryClient.setQueryData(['reservations', 1], ['a reservation of the first user']);
+    showSnackbar({ message: 'Reserva aprovada', persistent: true });
+    openReservation(42);
+    const cleanup = jest.fn();
+    const cancelled = jest.fn();
+    container.onSessionEnd(cleanup);
+    container.onSessionEnd(cancelled)();
+
+    container.endSession();
+    expect(container.sessionOpen).toBe(false);
+    expect(queryClient.getQueryCache().getAll()).toEqual([]);
+    expect(useSnackbarStore.getState().queue).toEqual([]);
+    expect(cleanup).toHaveBeenCalledTimes(1);
+    expect(cancelled).not.toHaveBeenCalled();
+
+    container.beginSession();
+    const navigator = { openReservation: jest.fn() };
+    attachRootNavigator(navigator)();
+    expect(navigator.openReservation).not.toHaveBeenCalled();
+    container.endSession();
+    expect(cleanup).toHaveBeenCalledTimes(1);
   });
 
-  it('survives an immediate re-subscription of its only watcher', async () => {
+  it('runs at once what is registered with no session open', () => {
     const container = new AppContainer('https://lab.test');
-    const first = container.controller(counterProvider);
-    container.watch(counterProvider, () => undefined)();
-    container.watch(counterProvider, () => undefined);
-    await tick();
-    expect(container.controller(counterProvider)).toBe(first);
-  });
-
-  it('replaces a watched controller on invalidate and tells its watchers; late writes to the old one are dropped', () => {
-    const container = new AppContainer('https://lab.test');
-    const onReplace = jest.fn();
-    container.watch(counterProvider, onReplace);
-    const old = container.controller(counterProvider);
-    old.increment();
-    container.invalidate(counterProvider);
-    old.increment();
-
-    const fresh = container.controller(counterProvider);
-    expect(fresh).not.toBe(old);
-    expect(fresh.state.count).toBe(0);
-    expect(old.state.count).toBe(1);
-    expect(onReplace).toHaveBeenCalledTimes(1);
-  });
-
-  it('keeps a keepAlive controller without watchers', async () => {
-    const container = new AppContainer('https://lab.test');
-    const sessionProvider = controllerProvider('session', () => new Counter(), { keepAlive: true });
-    const session = container.controller(sessionProvider);
-    container.watch(sessionProvider, () => undefined)();
-    await tick();
-    expect(container.controller(sessionProvider)).toBe(session);
+    const cleanup = jest.fn();
+    container.onSessionEnd(cleanup);
+    expect(cleanup).toHaveBeenCalledTimes(1);
   });
 });

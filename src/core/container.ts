@@ -2,11 +2,12 @@ import type { QueryClient } from '@tanstack/react-query';
 import type { AxiosInstance } from 'axios';
 
 import { apiBaseUrl } from './config';
-import type { Controller } from './controller';
 import { createHttpClient, TokenStorage } from './http/api-client';
 import { LabRepository } from './lab-repository';
 import { createSecureStorage } from './platform/secure-storage';
 import type { SecureStorage } from './platform/secure-storage-types';
+import { dropHeldReservation } from './root-navigator';
+import { clearSnackbars } from './snackbar';
 
 /** A shared value built once from other providers and kept for the container's lifetime. */
 export interface ValueProvider<T> {
@@ -15,43 +16,21 @@ export interface ValueProvider<T> {
   readonly create: (container: AppContainer) => T;
 }
 
-/**
- * A controller with a lifetime: created on first watch, discarded when its last watcher goes
- * (unless `keepAlive`), and replaced by a fresh one on `invalidate`.
- */
-export interface ControllerProvider<C extends Controller<unknown>> {
-  readonly kind: 'controller';
-  readonly name: string;
-  readonly create: (container: AppContainer) => C;
-  readonly keepAlive: boolean;
-}
-
 export function valueProvider<T>(name: string, create: (container: AppContainer) => T): ValueProvider<T> {
   return { kind: 'value', name, create };
 }
 
-export function controllerProvider<C extends Controller<unknown>>(
-  name: string,
-  create: (container: AppContainer) => C,
-  options: { keepAlive?: boolean } = {},
-): ControllerProvider<C> {
-  return { kind: 'controller', name, create, keepAlive: options.keepAlive ?? false };
-}
-
-interface ControllerEntry {
-  controller: Controller<unknown>;
-  watchers: number;
-  listeners: Set<() => void>;
-}
-
 type AnyValueProvider = ValueProvider<unknown>;
-type AnyControllerProvider = ControllerProvider<Controller<unknown>>;
 
-/** The application-wide container of shared values, the query cache and the controllers. */
+/**
+ * The application-wide container: the values built once, the query cache of the signed-in screens,
+ * and the lifetime of the signed-in session, which ends whole.
+ */
 export class AppContainer {
   private knownQueryClient: QueryClient | undefined;
   private readonly values = new Map<AnyValueProvider, unknown>();
-  private readonly controllers = new Map<AnyControllerProvider, ControllerEntry>();
+  private open = false;
+  private readonly sessionCleanups = new Set<() => void>();
 
   constructor(
     readonly apiOrigin: string,
@@ -79,11 +58,6 @@ export class AppContainer {
     return this.knownQueryClient;
   }
 
-  /** Drops every cached read, when there is a query cache at all. */
-  clearQueries(): void {
-    this.knownQueryClient?.clear();
-  }
-
   /** The provider's value, built on first use. */
   read<T>(provider: ValueProvider<T>): T {
     const key = provider as AnyValueProvider;
@@ -91,63 +65,41 @@ export class AppContainer {
     return this.values.get(key) as T;
   }
 
-  /** The current controller of the provider, created when there is none. */
-  controller<C extends Controller<unknown>>(provider: ControllerProvider<C>): C {
-    return this.entry(provider).controller as C;
+  /** True from a sign-in (or a restored session) until its end. */
+  get sessionOpen(): boolean {
+    return this.open;
+  }
+
+  /** A user is signed in. */
+  beginSession(): void {
+    this.open = true;
   }
 
   /**
-   * Registers a watcher; `onReplace` runs when an invalidation swaps the controller. The returned
-   * function releases the watcher. Discarding waits a tick, so a screen that re-subscribes at once
-   * (React's strict mode, a re-render) keeps the same controller.
+   * Runs `cleanup` when the session open now ends, once; gives the function that cancels it. With
+   * no session open it runs at once: nothing of a session may outlive it.
    */
-  watch<C extends Controller<unknown>>(provider: ControllerProvider<C>, onReplace: () => void): () => void {
-    const entry = this.entry(provider);
-    entry.watchers += 1;
-    entry.listeners.add(onReplace);
-    let released = false;
-    return () => {
-      if (released) return;
-      released = true;
-      entry.watchers -= 1;
-      entry.listeners.delete(onReplace);
-      setTimeout(() => this.discardIfUnwatched(provider as AnyControllerProvider, entry), 0);
-    };
-  }
-
-  /** Drops the controller's state whole; a watched controller starts again at once. */
-  invalidate<C extends Controller<unknown>>(provider: ControllerProvider<C>): void {
-    const key = provider as AnyControllerProvider;
-    const entry = this.controllers.get(key);
-    if (!entry) return;
-    entry.controller.dispose();
-    if (entry.watchers === 0) {
-      this.controllers.delete(key);
-      return;
+  onSessionEnd(cleanup: () => void): () => void {
+    if (!this.open) {
+      cleanup();
+      return () => undefined;
     }
-    entry.controller = provider.create(this);
-    entry.listeners.forEach((listener) => listener());
+    this.sessionCleanups.add(cleanup);
+    return () => void this.sessionCleanups.delete(cleanup);
   }
 
-  /** Whether a controller of the provider exists now (for tests and diagnostics). */
-  has<C extends Controller<unknown>>(provider: ControllerProvider<C>): boolean {
-    return this.controllers.has(provider as AnyControllerProvider);
-  }
-
-  private entry(provider: AnyControllerProvider | ControllerProvider<Controller<unknown>>): ControllerEntry {
-    const key = provider as AnyControllerProvider;
-    let entry = this.controllers.get(key);
-    if (!entry) {
-      entry = { controller: key.create(this), watchers: 0, listeners: new Set() };
-      this.controllers.set(key, entry);
-    }
-    return entry;
-  }
-
-  private discardIfUnwatched(provider: AnyControllerProvider, entry: ControllerEntry): void {
-    if (entry.watchers > 0 || provider.keepAlive || this.controllers.get(provider) !== entry) return;
-    entry.controller.dispose();
-    this.controllers.delete(provider);
+  /**
+   * Ends the session whole: every cached read, every snack bar (a notification's included), a
+   * notification tap still waiting for a navigator, and whatever the session registered.
+   */
+  endSession(): void {
+    this.open = false;
+    this.knownQueryClient?.clear();
+    clearSnackbars();
+    dropHeldReservation();
+    const cleanups = [...this.sessionCleanups];
+    this.sessionCleanups.clear();
+    cleanups.forEach((cleanup) => cleanup());
   }
 }
 

@@ -33,3 +33,8 @@ export function openReservation(id: number): void {
   if (attached) attached.openReservation(id);
   else heldReservation = id;
 }
+
+/** The session that held a reservation ended: it opens for nobody else. */
+export function dropHeldReservation(): void {
+  heldReservation = undefined;
+}

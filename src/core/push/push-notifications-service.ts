@@ -111,6 +111,9 @@ export class PushNotificationsService {
   private _handleNotificationTap(message: PushMessage): void {
     const id = reservationIdOf(message);
     if (id === undefined) return;
+    // Tapped while signed out: it would open for whoever signs in next, who need not be its user.
+    // A tap that launched the app comes with the first session's push set-up, so it still opens.
+    if (!this.container.sessionOpen) return;
     openReservation(id);
   }
 }

@@ -1,4 +1,4 @@
-import { type QueryKey, useQueryClient } from '@tanstack/react-query';
+import { type QueryKey, useMutation, useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
 import { debugLog } from '@/core/debug-log';
@@ -28,6 +28,7 @@ export function useCatalogueActions({
   const queryClient = useQueryClient();
   const mounted = useMountedRef();
   const { confirm, dialog } = useDeleteConfirmation();
+  const { mutateAsync: sendDeletion } = useMutation({ mutationFn: remove });
 
   /** Waits for a pushed form; only a form that saved makes the list fetch again. */
   const afterForm = useCallback(
@@ -41,7 +42,7 @@ export function useCatalogueActions({
     async (record: { id: number; name: string }) => {
       if ((await confirm(deleteTitle, record.name)) !== true) return;
       try {
-        await remove(record.id);
+        await sendDeletion(record.id);
       } catch (error) {
         if (error instanceof ApiException) {
           if (mounted.current) showSnackbar({ message: error.message, error: true });
@@ -53,7 +54,7 @@ export function useCatalogueActions({
       void queryClient.invalidateQueries({ queryKey });
       if (mounted.current) showSnackbar({ message: deletedMessage });
     },
-    [confirm, deleteTitle, deletedMessage, mounted, queryClient, queryKey, remove],
+    [confirm, deleteTitle, deletedMessage, mounted, queryClient, queryKey, sendDeletion],
   );
 
   return { afterForm, deleteRecord, dialog };

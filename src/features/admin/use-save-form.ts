@@ -1,4 +1,4 @@
-import { type QueryKey, useQueryClient } from '@tanstack/react-query';
+import { type QueryKey, useMutation, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useRef, useState } from 'react';
 
 import { ApiException } from '@/core/http/api-exception';
@@ -22,6 +22,9 @@ export function useSaveForm(resultKey: string | undefined, fallbackMessage: stri
   const inFlight = useRef(false);
   const [saving, setSaving] = useState(false);
   const [error, setError] = useState<string>();
+  const { mutateAsync: send } = useMutation({
+    mutationFn: (request: () => Promise<{ message: string }>) => request(),
+  });
 
   const save = useCallback(
     async (request: () => Promise<{ message: string }>) => {
@@ -31,7 +34,7 @@ export function useSaveForm(resultKey: string | undefined, fallbackMessage: stri
       setSaving(true);
       setError(undefined);
       try {
-        const answer = await request();
+        const answer = await send(request);
         if (!mounted.current) return;
         if (answer.message !== '') showSnackbar({ message: answer.message });
         close(true);
@@ -42,7 +45,7 @@ export function useSaveForm(resultKey: string | undefined, fallbackMessage: stri
         if (mounted.current) setSaving(false);
       }
     },
-    [close, fallbackMessage, mounted],
+    [close, fallbackMessage, mounted, send],
   );
 
   return { saving, error, save };

@@ -44,7 +44,7 @@ function nextState(controller: AuthController): Promise<AuthState> {
 }
 
 async function restored(container: AppContainer): Promise<{ controller: AuthController; state: AuthState }> {
-  const controller = container.controller(authControllerProvider);
+  const controller = container.read(authControllerProvider);
   expect(controller.state.status).toBe(AuthStatus.initializing);
   const state = await nextState(controller);
   return { controller, state };
@@ -73,7 +73,7 @@ describe('AuthController restore at start', () => {
   it('starts initializing and restores only after the current synchronous work', async () => {
     const storage = memoryStorage();
     const { container } = setUp(storage);
-    container.controller(authControllerProvider);
+    container.read(authControllerProvider);
     expect(storage.calls).toEqual([]);
     await Promise.resolve();
     expect(storage.calls).toEqual(['read']);

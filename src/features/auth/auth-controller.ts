@@ -1,8 +1,8 @@
 import {
   type AppContainer,
-  controllerProvider,
   labRepositoryProvider,
   tokenStorageProvider,
+  valueProvider,
 } from '@/core/container';
 import { Controller } from '@/core/controller';
 import { pushNotificationsServiceProvider } from '@/core/push/push-notifications-service';
@@ -58,6 +58,7 @@ export class AuthController extends Controller<AuthState> {
     const result = await this.container.read(labRepositoryProvider).login(email, password);
     // Saved before the switch, so the home shell's first requests already carry it.
     await this.container.read(tokenStorageProvider).save(result.token);
+    this.container.beginSession();
     await this.container.read(signInEffectsProvider).signedIn(this.container, result.user);
     this.state = authenticated(result.user);
     this._startPushRegistration();
@@ -77,8 +78,8 @@ export class AuthController extends Controller<AuthState> {
     } catch {
       // A storage failure must not leave the user stuck signed in; the next start tries the token.
     }
-    // No screen of a later session may show this user's data.
-    this.container.clearQueries();
+    // Nothing of this session may reach the next one: its data, its messages, what it held.
+    this.container.endSession();
     this.state = unauthenticated;
   }
 
@@ -102,9 +103,11 @@ export class AuthController extends Controller<AuthState> {
       user = await this.container.read(labRepositoryProvider).me();
     } catch {
       await this._clearStoredToken();
+      this.container.endSession();
       this.state = unauthenticated;
       return;
     }
+    this.container.beginSession();
     this.state = authenticated(user);
     this._startPushRegistration();
   }
@@ -126,10 +129,5 @@ export class AuthController extends Controller<AuthState> {
   }
 }
 
-export const authControllerProvider = controllerProvider(
-  'auth',
-  (container) => new AuthController(container),
-  {
-    keepAlive: true,
-  },
-);
+/** The session, for as long as the container lives: it is never discarded. */
+export const authControllerProvider = valueProvider('auth', (container) => new AuthController(container));

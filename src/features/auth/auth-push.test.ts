@@ -25,7 +25,7 @@ describe('the session and push notifications', () => {
       async (token) => void calls.push(`unregister ${token}`),
     );
     repository.logout.mockImplementation(async () => void calls.push('logout'));
-    const auth = container.controller(authControllerProvider);
+    const auth = container.read(authControllerProvider);
 
     await auth.login('ana@escola.test', 'segredo');
     await act(() => new Promise(setImmediate));

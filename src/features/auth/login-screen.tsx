@@ -65,7 +65,7 @@ export function LoginScreen() {
       setError(undefined);
     });
     try {
-      await container.controller(authControllerProvider).login(email.trim(), password);
+      await container.read(authControllerProvider).login(email.trim(), password);
     } catch (failure) {
       if (mounted.current) setError(failure instanceof ApiException ? failure.message : loginFailureMessage);
     } finally {

@@ -174,7 +174,7 @@ describe('DashboardScreen', () => {
       if (session === 'bruno') return brunoAnswer.promise;
       throw new ApiException('Não autenticado.');
     });
-    const auth = container.controller(authControllerProvider);
+    const auth = container.read(authControllerProvider);
     await act(settle);
 
     session = 'ana';

@@ -8,6 +8,7 @@ import { FormatError } from '@/models/json';
 import { Reservation } from '@/models/reservation';
 import { Space } from '@/models/space';
 
+import { reservationKeys } from './reservation-keys';
 import { reservationDetailProvider, spacesProvider } from './reservations-provider';
 import { reservationJson, spaceJson } from '../../../test/fixtures';
 import { fakeRepository } from '../../../test/render';
@@ -87,8 +88,8 @@ describe('shared query providers', () => {
   it('refetches only the invalidated reservation, keeping its old value on screen meanwhile', async () => {
     const { container, repository, client } = setUp();
     repository.show.mockImplementation(async (id) => Reservation.fromJson(reservationJson({ id })));
-    const one = watch(new QueryObserver(client, reservationDetailProvider.options(container, 1)));
-    watch(new QueryObserver(client, reservationDetailProvider.options(container, 2)));
+    const one = watch(new QueryObserver(client, reservationDetailProvider.options(container, 7, 1)));
+    watch(new QueryObserver(client, reservationDetailProvider.options(container, 7, 2)));
     await flush();
     expect(repository.show.mock.calls).toEqual([[1], [2]]);
 
@@ -99,7 +100,7 @@ describe('shared query providers', () => {
           release = () => resolve(Reservation.fromJson(reservationJson({ id, status: 'aprovada' })));
         }),
     );
-    void client.invalidateQueries({ queryKey: reservationDetailProvider.key(1) });
+    void client.invalidateQueries({ queryKey: reservationKeys.detail(7, 1) });
     await flush();
     expect(one.latest()).toMatchObject({
       isFetching: true,

@@ -3,16 +3,18 @@ import { queryOptions, useQuery } from '@tanstack/react-query';
 import type { AppContainer } from '@/core/container';
 import { labRepositoryProvider } from '@/core/container';
 import { useAppContainer } from '@/core/container-context';
+import { useSessionUserId } from '@/features/auth/session-user';
+
+import { reservationKeys, type SessionUserId } from './reservation-keys';
 
 /** The repository is read at the moment of each fetch, never kept. */
 const repository = (container: AppContainer) => container.read(labRepositoryProvider);
 
 /** One reservation, keyed by its id; each id has its own value, fetch and lifetime. */
 export const reservationDetailProvider = {
-  key: (id: number) => ['reservation', id] as const,
-  options: (container: AppContainer, id: number) =>
+  options: (container: AppContainer, userId: SessionUserId, id: number) =>
     queryOptions({
-      queryKey: reservationDetailProvider.key(id),
+      queryKey: reservationKeys.detail(userId, id),
       queryFn: () => repository(container).show(id),
     }),
 };
@@ -45,7 +47,7 @@ export const auxiliaresProvider = {
 };
 
 export function useReservationDetail(id: number) {
-  return useQuery(reservationDetailProvider.options(useAppContainer(), id));
+  return useQuery(reservationDetailProvider.options(useAppContainer(), useSessionUserId(), id));
 }
 
 export function useSpaces() {

@@ -1,9 +1,11 @@
+import { useMutation } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
 
 import { labRepositoryProvider } from '@/core/container';
 import { useAppContainer } from '@/core/container-context';
 import { ApiException } from '@/core/http/api-exception';
 import { CreationKeys } from '@/core/http/idempotency';
+import type { CreateReservationInput } from '@/core/lab-repository';
 import { showSnackbar } from '@/core/snackbar';
 import { useMountedRef } from '@/ui/paged-list-view';
 
@@ -37,6 +39,10 @@ export function useReservationSubmit(
   const [_submitting, setSubmitting] = useState(false);
   const [_error, setError] = useState<string | undefined>(undefined);
   const [fieldErrors, setFieldErrors] = useState<FieldErrors>({});
+  const { mutateAsync: create } = useMutation({
+    mutationFn: ({ input, key }: { input: CreateReservationInput; key: string }) =>
+      container.read(labRepositoryProvider).create(input, key),
+  });
 
   const _submit = async () => {
     if (inFlight.current) return;
@@ -53,7 +59,7 @@ export function useReservationSubmit(
     setError(undefined);
     try {
       const key = keys.keyFor(requestContent(input));
-      const response = await container.read(labRepositoryProvider).create(input, key);
+      const response = await create({ input, key });
       keys.stored();
       if (!mounted.current) return;
       showSnackbar({ message: response.message });

@@ -10,8 +10,6 @@ import type { LocalFile, SavedFile } from '@/core/platform/local-file';
 import { fileViewerProvider, imagePickerProvider } from '@/core/platform-providers';
 import * as snackbar from '@/core/snackbar';
 import { calendarFailureMessage } from '@/features/reservations/calendar/reservation-calendar-button';
-import { historyControllerProvider } from '@/features/reservations/history/history-controller';
-import { reservationsListControllerProvider } from '@/features/reservations/list/reservations-list-controller';
 import type { JsonObject } from '@/models/json';
 import { Reservation } from '@/models/reservation';
 import { AppUser } from '@/models/user';
@@ -72,8 +70,7 @@ async function openDetail(user: AppUser | undefined, ...answers: (Reservation | 
   await act(async () => navigatorKey.navigate('ReservationDetail', { id: 42 }));
   await act(settle);
   const invalidateQueries = jest.spyOn(container.queryClient, 'invalidateQueries');
-  const invalidate = jest.spyOn(container, 'invalidate');
-  return { container, repository, picker, viewer, invalidateQueries, invalidate };
+  return { container, repository, picker, viewer, invalidateQueries };
 }
 
 const press = (text: string) => act(async () => fireEvent.press(screen.getByText(text)));
@@ -335,7 +332,7 @@ describe('ReservationDetailScreen: workflow actions', () => {
   ])(
     'sends %s, shows the message and refreshes detail, list and history',
     async (_, user, status, label, step, operation, args) => {
-      const { repository, invalidateQueries, invalidate } = await openDetail(user, reservation({ status }));
+      const { repository, invalidateQueries } = await openDetail(user, reservation({ status }));
       repository.auxiliaresParaAprovacao.mockResolvedValue([assistant, assistant2]);
       const sent = repository[operation] as jest.Mock<Promise<ReservationResponse>>;
       sent.mockResolvedValue(done('Feito.'));
@@ -346,13 +343,10 @@ describe('ReservationDetailScreen: workflow actions', () => {
       expect(sent).toHaveBeenCalledTimes(1);
       expect(sent).toHaveBeenCalledWith(...args);
       expect(shown).toHaveBeenLastCalledWith({ message: 'Feito.' });
-      expect(invalidateQueries.mock.calls).toEqual([[{ queryKey: ['reservation', 42] }]]);
-      expect(invalidate.mock.calls).toEqual([
-        [reservationsListControllerProvider],
-        [historyControllerProvider],
+      // One invalidation of everything about the user's reservations: the detail, lists and history.
+      expect(invalidateQueries.mock.calls).toEqual([
+        [{ queryKey: ['reservations', user.id], predicate: expect.any(Function) }],
       ]);
-      const [detailOrder] = invalidateQueries.mock.invocationCallOrder;
-      expect(detailOrder).toBeLessThan(invalidate.mock.invocationCallOrder[0] ?? 0);
       expect(repository.show).toHaveBeenCalledTimes(2);
     },
   );
@@ -375,14 +369,13 @@ describe('ReservationDetailScreen: workflow actions', () => {
       ' abcd ',
     ],
   ])('refuses %s without sending anything', async (_, user, status, label, field, text) => {
-    const { repository, invalidate } = await openDetail(user, reservation({ status }));
+    const { repository } = await openDetail(user, reservation({ status }));
     await press(label);
     await typeAndConfirm(field, text)(repository);
     const minimum = user === teacher ? 10 : 5;
     expect(shown).toHaveBeenLastCalledWith({ message: `Escreva ao menos ${minimum} caracteres.` });
     expect(repository.professorObs).not.toHaveBeenCalled();
     expect(repository.auxiliarFinalize).not.toHaveBeenCalled();
-    expect(invalidate).not.toHaveBeenCalled();
   });
 
   it('focuses the text field at once, on an empty text at every opening', async () => {
@@ -446,7 +439,7 @@ describe('ReservationDetailScreen: workflow actions', () => {
 
   it('shows a refusal in red, then fetches the detail again, and only the detail', async () => {
     const alreadyApproved = new ApiException('Esta reserva já foi aprovada.');
-    const { repository, invalidate, invalidateQueries } = await openDetail(
+    const { repository, invalidateQueries } = await openDetail(
       coordinator,
       reservation({ status: 'pre_alocada', status_label: 'Aguardando aprovação' }),
       reservation({ status: 'aprovada', status_label: 'Aprovada' }),
@@ -456,8 +449,9 @@ describe('ReservationDetailScreen: workflow actions', () => {
     await inDialog('reject-dialog', 'Recusar');
     await act(settle);
     expect(shown).toHaveBeenLastCalledWith({ message: alreadyApproved.message, error: true });
-    expect(invalidateQueries.mock.calls).toEqual([[{ queryKey: ['reservation', 42] }]]);
-    expect(invalidate).not.toHaveBeenCalled();
+    expect(invalidateQueries.mock.calls).toEqual([
+      [{ queryKey: ['reservations', coordinator.id, 'detail', 42] }],
+    ]);
     expect(repository.show).toHaveBeenCalledTimes(2);
     expect(screen.getByText('Aprovada')).toBeOnTheScreen();
     expect(screen.queryByText('Aguardando aprovação')).toBeNull();
@@ -466,7 +460,7 @@ describe('ReservationDetailScreen: workflow actions', () => {
   });
 
   it('keeps the reservation as shown and fetches nothing when no answer came', async () => {
-    const { repository, invalidate, invalidateQueries } = await openDetail(
+    const { repository, invalidateQueries } = await openDetail(
       teacher,
       reservation({ status: 'aprovada' }),
     );
@@ -474,7 +468,6 @@ describe('ReservationDetailScreen: workflow actions', () => {
     await press('Iniciar aula');
     await act(settle);
     expect(shown).toHaveBeenLastCalledWith({ message: connectionFailureMessage, error: true });
-    expect(invalidate).not.toHaveBeenCalled();
     expect(invalidateQueries).not.toHaveBeenCalled();
     expect(repository.show).toHaveBeenCalledTimes(1);
     expect(button('Iniciar aula')).toBeEnabled();
@@ -547,7 +540,7 @@ describe('ReservationDetailScreen: workflow actions', () => {
 
   it('shows nothing and invalidates nothing when the screen closed during the operation', async () => {
     const answer = deferred<ReservationResponse>();
-    const { repository, invalidate, invalidateQueries } = await openDetail(
+    const { repository, invalidateQueries } = await openDetail(
       teacher,
       reservation({ status: 'aprovada' }),
     );
@@ -556,7 +549,6 @@ describe('ReservationDetailScreen: workflow actions', () => {
     await act(async () => navigatorKey.goBack());
     await act(async () => answer.resolve(done('Aula iniciada.')));
     expect(shown).not.toHaveBeenCalled();
-    expect(invalidate).not.toHaveBeenCalled();
     expect(invalidateQueries).not.toHaveBeenCalled();
   });
 });
@@ -566,7 +558,7 @@ describe('ReservationDetailScreen: the PDF', () => {
 
   it('downloads the checklist and hands it to the viewer, busy meanwhile, without a message', async () => {
     const download = deferred<SavedFile>();
-    const { repository, viewer, invalidate } = await openDetail(
+    const { repository, viewer } = await openDetail(
       undefined,
       reservation({ status: 'validada' }),
     );
@@ -579,7 +571,6 @@ describe('ReservationDetailScreen: the PDF', () => {
     expect(repository.downloadPdf).toHaveBeenCalledWith(42);
     expect(viewer.open).toHaveBeenCalledWith(savedPdf);
     expect(shown).not.toHaveBeenCalled();
-    expect(invalidate).not.toHaveBeenCalled();
     expect(button('Baixar PDF da atividade')).toBeEnabled();
   });
 

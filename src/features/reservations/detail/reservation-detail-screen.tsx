@@ -1,15 +1,15 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
-import { useAppContainer, useControllerState } from '@/core/container-context';
+import { useControllerState } from '@/core/container-context';
 import type { RootStackParamList } from '@/core/navigation';
 import { authControllerProvider } from '@/features/auth/auth-controller';
-import {
-  reservationDetailProvider,
-  useReservationDetail,
-} from '@/features/reservations/reservations-provider';
+import { useSessionUserId } from '@/features/auth/session-user';
+import { reservationKeys } from '@/features/reservations/reservation-keys';
+import { useReservationDetail } from '@/features/reservations/reservations-provider';
 
 import { ReservationDetailContent } from './reservation-detail-content';
 import { DetailDialogs } from './reservation-detail-dialogs';
@@ -23,14 +23,15 @@ type Props = NativeStackScreenProps<RootStackParamList, 'ReservationDetail'>;
  */
 export function ReservationDetailScreen({ route }: Props) {
   const reservationId = route.params.id;
-  const container = useAppContainer();
+  const queryClient = useQueryClient();
   const detail = useReservationDetail(reservationId);
   const { user } = useControllerState(authControllerProvider);
   const workflow = useReservationWorkflow(reservationId);
 
+  const userId = useSessionUserId();
   const refresh = useCallback(() => {
-    void container.queryClient.invalidateQueries({ queryKey: reservationDetailProvider.key(reservationId) });
-  }, [container, reservationId]);
+    void queryClient.invalidateQueries({ queryKey: reservationKeys.detail(userId, reservationId) });
+  }, [queryClient, reservationId, userId]);
 
   let body;
   if (detail.isError) {

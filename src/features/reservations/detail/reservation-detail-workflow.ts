@@ -1,3 +1,4 @@
+import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useRef, useState } from 'react';
 
 import { labRepositoryProvider } from '@/core/container';
@@ -8,9 +9,9 @@ import type { ImageType, LabRepository, ReservationResponse } from '@/core/lab-r
 import { NotAnImageError } from '@/core/platform/image-picker';
 import { fileViewerProvider, imagePickerProvider } from '@/core/platform-providers';
 import { showSnackbar } from '@/core/snackbar';
-import { historyControllerProvider } from '@/features/reservations/history/history-controller';
-import { reservationsListControllerProvider } from '@/features/reservations/list/reservations-list-controller';
-import { reservationDetailProvider } from '@/features/reservations/reservations-provider';
+import { useSessionUserId } from '@/features/auth/session-user';
+import { useReservationChanges } from '@/features/reservations/reservation-changes';
+import { reservationKeys } from '@/features/reservations/reservation-keys';
 import type { Reservation } from '@/models/reservation';
 import { useMountedRef } from '@/ui/paged-list-view';
 import { useSingleFlight } from '@/ui/single-flight';
@@ -90,6 +91,9 @@ function _showFailure(error: unknown, fallback: string): void {
  */
 export function useReservationWorkflow(reservationId: number) {
   const container = useAppContainer();
+  const queryClient = useQueryClient();
+  const userId = useSessionUserId();
+  const { changed } = useReservationChanges();
   const mounted = useMountedRef();
   const once = useSingleFlight();
   const [busy, setBusy] = useState(false);
@@ -98,42 +102,49 @@ export function useReservationWorkflow(reservationId: number) {
   const drafts = useRef(new Map<string, string>());
 
   const repository = useCallback(() => container.read(labRepositoryProvider), [container]);
+  const { mutateAsync: send } = useMutation({
+    mutationFn: (operation: Operation) => operation(repository()),
+  });
+  const { mutateAsync: download } = useMutation({
+    mutationFn: () => repository().downloadPdf(reservationId),
+  });
+  const refetchDetail = useCallback(
+    () => void queryClient.invalidateQueries({ queryKey: reservationKeys.detail(userId, reservationId) }),
+    [queryClient, reservationId, userId],
+  );
 
   /** Runs the operation and reports it; true when the server accepted it. */
   const _run = useCallback(
     async (operation: Operation, fallback: string): Promise<boolean> => {
       setBusy(true);
       try {
-        const response = await operation(repository());
+        const response = await send(operation);
         if (!mounted.current) return true;
         showSnackbar({ message: response.message });
-        void container.queryClient.invalidateQueries({
-          queryKey: reservationDetailProvider.key(reservationId),
-        });
-        container.invalidate(reservationsListControllerProvider);
-        container.invalidate(historyControllerProvider);
+        changed();
         return true;
       } catch (error) {
         if (!mounted.current) return false;
         _showFailure(error, fallback);
         // Someone else may have moved the reservation on: show what the server holds now.
-        if (_isRefusal(error)) {
-          void container.queryClient.invalidateQueries({
-            queryKey: reservationDetailProvider.key(reservationId),
-          });
-        }
+        if (_isRefusal(error)) refetchDetail();
         return false;
       } finally {
         if (mounted.current) setBusy(false);
       }
     },
-    [container, mounted, repository, reservationId],
+    [changed, mounted, refetchDetail, send],
   );
 
   const _approve = useCallback(async () => {
     let auxiliares;
     try {
-      auxiliares = await repository().auxiliaresParaAprovacao();
+      // Asked anew at every approval: one request however often it is tapped meanwhile.
+      auxiliares = await queryClient.fetchQuery({
+        queryKey: ['auxiliaresParaAprovacao', userId],
+        queryFn: () => repository().auxiliaresParaAprovacao(),
+        staleTime: 0,
+      });
     } catch (error) {
       if (mounted.current) _showFailure(error, workflowFailureMessages.auxiliares);
       return;
@@ -146,7 +157,7 @@ export function useReservationWorkflow(reservationId: number) {
     const chosen = await askForAuxiliar(auxiliares);
     if (chosen === undefined || !mounted.current) return;
     await _run((r) => r.approve(reservationId, chosen.id), workflowFailureMessages.action);
-  }, [askForAuxiliar, mounted, repository, reservationId, _run]);
+  }, [askForAuxiliar, mounted, queryClient, repository, reservationId, userId, _run]);
 
   const _askAndSend = useCallback(
     async (action: TextAction) => {
@@ -231,7 +242,7 @@ export function useReservationWorkflow(reservationId: number) {
     try {
       let file;
       try {
-        file = await repository().downloadPdf(reservationId);
+        file = await download();
       } catch (error) {
         if (mounted.current) _showFailure(error, workflowFailureMessages.savePdf);
         return;
@@ -244,7 +255,7 @@ export function useReservationWorkflow(reservationId: number) {
     } finally {
       if (mounted.current) setBusy(false);
     }
-  }, [container, mounted, repository, reservationId]);
+  }, [container, download, mounted]);
 
   return { busy, dialog, onAction, downloadPdf: () => void once(downloadPdf) };
 }

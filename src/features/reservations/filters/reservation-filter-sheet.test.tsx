@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
 import { ApiException } from '@/core/http/api-exception';
-import { reservationsListControllerProvider } from '@/features/reservations/list/reservations-list-controller';
+import { useReservationsList } from '@/features/reservations/list/reservations-list-query';
 import { ReservationsListScreen } from '@/features/reservations/list/reservations-list-screen';
 import { ReservationFilters } from '@/models/reservation-filters';
 import { Space } from '@/models/space';
@@ -10,7 +10,7 @@ import { Space } from '@/models/space';
 import { closeReservationFilterSheet, showReservationFilterSheet } from './reservation-filter-sheet-opener';
 import { englishIn } from '../../../../test/english-words';
 import { spaceJson } from '../../../../test/fixtures';
-import { createTestContainer, renderWithApp } from '../../../../test/render';
+import { createTestContainer, probeHook, renderWithApp } from '../../../../test/render';
 import { deferred, holdTimers, index, settle } from '../../../../test/reservation-pages';
 import { DatePickerDialog } from '../date-picker-dialog';
 
@@ -35,9 +35,16 @@ async function openSheet(
   const { container, repository } = createTestContainer();
   repository.reservationsIndex.mockResolvedValue(index([1]));
   repository.spaces.mockImplementation(spacesAnswer);
-  renderWithApp(<ReservationsListScreen />, { container });
+  const list = probeHook(useReservationsList);
+  renderWithApp(
+    <>
+      <list.Probe />
+      <ReservationsListScreen />
+    </>,
+    { container },
+  );
   await act(settle);
-  await act(() => container.controller(reservationsListControllerProvider).applyFilters(filters));
+  await act(() => list.current().applyFilters(filters));
   repository.reservationsIndex.mockClear();
   await act(async () => showReservationFilterSheet());
   await act(settle);
@@ -50,7 +57,7 @@ async function openSheet(
   return {
     sheet,
     sent,
-    filters: () => container.controller(reservationsListControllerProvider).state.filters,
+    filters: () => list.current().filters,
   };
 }
 

@@ -3,9 +3,7 @@ import { KeyboardAvoidingView, Modal, Pressable, ScrollView, StyleSheet, View } 
 import { Button, IconButton, Portal, ProgressBar, Text, TextInput, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppContainer } from '@/core/container-context';
 import { useBackLayer } from '@/core/platform/back-layer';
-import { reservationsListControllerProvider } from '@/features/reservations/list/reservations-list-controller';
 import { useSpaces } from '@/features/reservations/reservations-provider';
 import { ReservationFilters } from '@/models/reservation-filters';
 import { touchTargetStyles } from '@/theme/touch-target';
@@ -35,17 +33,27 @@ function useTextFieldController(initial: string) {
 
 type _DateField = 'dataInicio' | 'dataFim';
 
+export interface ReservationFilterSheetProps {
+  /** The filters the list holds, where the sheet starts. */
+  filters: ReservationFilters;
+  applyFilters: (filters: ReservationFilters) => Promise<void>;
+  onClose: () => void;
+}
+
 /**
  * The filters of the reservations list, starting from those the list holds. Nothing is applied until
  * "Aplicar" or "Limpar"; the cross, the back button (the browser's on the web) and a tap outside
  * close it without applying.
  */
-export const _ReservationFilterSheet = function ReservationFilterSheet({ onClose }: { onClose: () => void }) {
-  const container = useAppContainer();
+export const _ReservationFilterSheet = function ReservationFilterSheet({
+  filters,
+  applyFilters,
+  onClose,
+}: ReservationFilterSheetProps) {
   const theme = useTheme();
   const insets = useSafeAreaInsets();
   const spaces = useSpaces();
-  const [initial] = useState(() => container.controller(reservationsListControllerProvider).state.filters);
+  const [initial] = useState(filters);
   const [_status, _setStatus] = useState(initial.status);
   const [_spaceId, _setSpaceId] = useState(initial.spaceId);
   const [_dataInicio, _setDataInicio] = useState(() => parseFilterDate(initial.dataInicio));
@@ -55,8 +63,8 @@ export const _ReservationFilterSheet = function ReservationFilterSheet({ onClose
   useBackLayer(true, onClose);
   useBackLayer(picking !== undefined, () => setPicking(undefined));
 
-  const _applyFilters = (filters: ReservationFilters) => {
-    void container.controller(reservationsListControllerProvider).applyFilters(filters);
+  const _applyFilters = (chosen: ReservationFilters) => {
+    void applyFilters(chosen);
     onClose();
   };
 

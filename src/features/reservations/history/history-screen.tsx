@@ -2,9 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useMemo } from 'react';
 import { type ListRenderItem, StyleSheet } from 'react-native';
-import { useStore } from 'zustand';
 
-import { useController } from '@/core/container-context';
 import type { RootStackParamList } from '@/core/navigation';
 import type { Reservation } from '@/models/reservation';
 import {
@@ -16,31 +14,38 @@ import {
   renderPagedRow,
 } from '@/ui/paged-list-view';
 
-import { type HistoryState, historyControllerProvider } from './history-controller';
+import { type HistoryList, useHistory } from './history-query';
 
 /** The error only when nothing is loaded, then the empty text, otherwise the cards. */
-function _rows(state: HistoryState): PagedRow[] {
-  const { items, error } = state;
+function _rows({
+  items,
+  error,
+  currentPage,
+  lastPage,
+  isLoadingMore,
+}: Pick<HistoryList, 'items' | 'error' | 'currentPage' | 'lastPage' | 'isLoadingMore'>): PagedRow[] {
   if (error !== undefined && items.length === 0) return messageRows(`Erro ao carregar: ${error}`);
   if (items.length === 0) return messageRows('Nenhuma reserva concluída ainda.');
   const rows = cardRows(items, 'item');
-  if (state.currentPage < state.lastPage) rows.push(moreRow(state.isLoadingMore));
+  if (currentPage < lastPage) rows.push(moreRow(isLoadingMore));
   return rows;
 }
 
 /** The History tab: the user's closed reservations, page by page. */
 export function HistoryScreen() {
-  const controller = useController(historyControllerProvider);
-  const state = useStore(controller.store);
+  const { items, error, currentPage, lastPage, isLoadingMore, isLoading, refresh, loadMore: loadNextPage } =
+    useHistory();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
 
-  const rows = useMemo(() => _rows(state), [state]);
-  const refresh = useCallback(() => controller.refresh(), [controller]);
+  const rows = useMemo(
+    () => _rows({ items, error, currentPage, lastPage, isLoadingMore }),
+    [items, error, currentPage, lastPage, isLoadingMore],
+  );
   const onTap = useCallback(
     (reservation: Reservation) => navigation.push('ReservationDetail', { id: reservation.id }),
     [navigation],
   );
-  const loadMore = useCallback(() => void controller.loadMore(), [controller]);
+  const loadMore = useCallback(() => void loadNextPage(), [loadNextPage]);
   const renderRow = useCallback<ListRenderItem<PagedRow>>(
     ({ item: row }) => renderPagedRow(row, { onTap, loadMore }),
     [onTap, loadMore],
@@ -49,7 +54,7 @@ export function HistoryScreen() {
   return (
     <PagedListView
       testID="history-list"
-      loading={state.isLoading}
+      loading={isLoading}
       rows={rows}
       renderRow={renderRow}
       refresh={refresh}

@@ -8,9 +8,9 @@ import { navigatorKey, type RootStackParamList, useCloseWithResult } from '@/cor
 import { ReservationFilters } from '@/models/reservation-filters';
 import { ReservationCard } from '@/ui/reservation-card';
 
-import { reservationsListControllerProvider } from './reservations-list-controller';
+import { useReservationsList } from './reservations-list-query';
 import { ReservationsListScreen } from './reservations-list-screen';
-import { createTestContainer, renderWithApp } from '../../../../test/render';
+import { createTestContainer, probeHook, renderWithApp } from '../../../../test/render';
 import { deferred, holdTimers, index, settle } from '../../../../test/reservation-pages';
 
 const offline = new ApiException('Não foi possível conectar ao servidor. Verifique sua conexão.');
@@ -34,13 +34,16 @@ async function show(...answers: (ReservationsIndex | Error | Promise<Reservation
     if (answer === undefined || answer instanceof Error) throw answer ?? new Error('no answer scripted');
     return answer;
   });
-  renderWithApp(<ReservationsListScreen />, {
-    container,
-    routes: { ReservationCreate: CreateStandIn as never },
-  });
+  const probe = probeHook(useReservationsList);
+  renderWithApp(
+    <>
+      <probe.Probe />
+      <ReservationsListScreen />
+    </>,
+    { container, routes: { ReservationCreate: CreateStandIn as never } },
+  );
   await act(settle);
-  const controller = () => container.controller(reservationsListControllerProvider);
-  return { container, repository, controller };
+  return { container, repository, controller: probe.current };
 }
 
 const cards = () => screen.UNSAFE_queryAllByType(ReservationCard);
@@ -178,12 +181,12 @@ describe('ReservationsListScreen', () => {
     ['changes nothing when the creation screen closes without one', 'Desistir', 1],
   ])('%s', async (_, button, requests) => {
     const { repository, controller } = await show(index([1], 1, 1), index([1, 5]));
-    const filters = controller().state.filters;
+    const filters = controller().filters;
     await act(async () => fireEvent.press(screen.getByText('Nova reserva')));
     await act(async () => fireEvent.press(await screen.findByText(button)));
     await act(settle);
     expect(repository.reservationsIndex).toHaveBeenCalledTimes(requests);
-    expect(controller().state.filters).toBe(filters);
+    expect(controller().filters).toBe(filters);
   });
 
   it('does not reload when the creation screen is left with the back button', async () => {

@@ -4,9 +4,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useMemo } from 'react';
 import { type ListRenderItem, StyleSheet, View } from 'react-native';
 import { Button, Divider, FAB, Text } from 'react-native-paper';
-import { useStore } from 'zustand';
 
-import { useAppContainer, useController } from '@/core/container-context';
 import { pushForResult, type RootStackParamList } from '@/core/navigation';
 import type { Reservation } from '@/models/reservation';
 import { ReservationFilters } from '@/models/reservation-filters';
@@ -23,11 +21,9 @@ import {
 } from '@/ui/paged-list-view';
 import { useSnackbarClearance } from '@/ui/snackbar-clearance';
 
-import {
-  type ReservationsListState,
-  reservationsListControllerProvider,
-} from './reservations-list-controller';
+import { type ReservationsListState, useReservationsList } from './reservations-list-query';
 import { ReservationFilterSheetHost } from '../filters/reservation-filter-sheet-host';
+import { useReservationChanges } from '../reservation-changes';
 
 type _Row =
   | PagedRow
@@ -44,7 +40,9 @@ const allHeading: _Row = { kind: 'allHeading', key: 'all-heading' };
 const empty: _Row = { kind: 'empty', key: 'empty' };
 
 /** The error display when there is nothing else to show, otherwise the sections of the list. */
-function _rows(state: ReservationsListState): _Row[] {
+function _rows(
+  state: Omit<ReservationsListState, 'isLoading'>,
+): _Row[] {
   const { items, pendentes, error, filters } = state;
   if (error !== undefined && items.length === 0 && pendentes.length === 0) {
     return messageRows(`Erro ao carregar: ${error}`);
@@ -62,14 +60,17 @@ function _rows(state: ReservationsListState): _Row[] {
 /** The Reservations tab: what awaits the user, then every reservation, page by page. */
 export function ReservationsListScreen() {
   const { mutedText, secondaryText } = useAppColors();
-  const container = useAppContainer();
-  const controller = useController(reservationsListControllerProvider);
-  const state = useStore(controller.store);
+  const list = useReservationsList();
+  const { added } = useReservationChanges();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const mounted = useMountedRef();
 
-  const rows = useMemo(() => _rows(state), [state]);
-  const refresh = useCallback(() => controller.refresh(), [controller]);
+  const { items, pendentes, error, filters, currentPage, lastPage, isLoadingMore } = list;
+  const rows = useMemo(
+    () => _rows({ items, pendentes, error, filters, currentPage, lastPage, isLoadingMore }),
+    [items, pendentes, error, filters, currentPage, lastPage, isLoadingMore],
+  );
+  const { refresh, loadMore: loadNextPage, applyFilters } = list;
   // Snack bars sit above the button.
   const fabLayout = useSnackbarClearance(fabMargin);
 
@@ -77,7 +78,7 @@ export function ReservationsListScreen() {
     (reservation: Reservation) => navigation.push('ReservationDetail', { id: reservation.id }),
     [navigation],
   );
-  const loadMore = useCallback(() => void controller.loadMore(), [controller]);
+  const loadMore = useCallback(() => void loadNextPage(), [loadNextPage]);
   const renderRow = useCallback<ListRenderItem<_Row>>(
     ({ item: row }) => {
       switch (row.kind) {
@@ -88,7 +89,7 @@ export function ReservationsListScreen() {
               <Text style={[styles.bannerText, { color: secondaryText }]}>Filtros ativos</Text>
               <Button
                 mode="text"
-                onPress={() => void controller.applyFilters(ReservationFilters.empty)}
+                onPress={() => void applyFilters(ReservationFilters.empty)}
                 contentStyle={touchTargetStyles.button}
               >
                 Limpar
@@ -111,7 +112,7 @@ export function ReservationsListScreen() {
           return renderPagedRow(row, { onTap: openDetail, loadMore });
       }
     },
-    [controller, openDetail, loadMore, mutedText, secondaryText],
+    [applyFilters, openDetail, loadMore, mutedText, secondaryText],
   );
 
   const _openCreate = async () => {
@@ -119,17 +120,14 @@ export function ReservationsListScreen() {
       (route, params) => navigation.navigate(route, params),
       'ReservationCreate',
     );
-    // The list may have been replaced meanwhile: reload whichever controller is current.
-    if (mounted.current && created === true) {
-      void container.controller(reservationsListControllerProvider).refresh();
-    }
+    if (mounted.current && created === true) added();
   };
 
   return (
     <View style={styles.page}>
       <PagedListView
         testID="reservations-list"
-        loading={state.isLoading}
+        loading={list.isLoading}
         rows={rows}
         renderRow={renderRow}
         refresh={refresh}
@@ -142,7 +140,7 @@ export function ReservationsListScreen() {
         onPress={() => void _openCreate()}
         onLayout={fabLayout}
       />
-      <ReservationFilterSheetHost />
+      <ReservationFilterSheetHost filters={filters} applyFilters={applyFilters} />
     </View>
   );
 }
