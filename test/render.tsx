@@ -2,7 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { render, renderHook, type RenderResult } from '@testing-library/react-native';
-import type { ComponentType, ReactElement, ReactNode } from 'react';
+import { type ComponentType, type ReactElement, type ReactNode, useEffect } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -130,11 +130,23 @@ function RouteStandIn() {
   return null;
 }
 
-// As the app's navigator does: the push service reaches the navigator of the latest render.
+// As the app's navigator does: the push service reaches the navigator of the latest render, and
+// none once it is unmounted.
 let detachNavigator: (() => void) | undefined;
 function attachTestNavigator() {
   detachNavigator?.();
   detachNavigator = attachNavigatorKey();
+}
+
+function NavigatorDetachment() {
+  useEffect(
+    () => () => {
+      detachNavigator?.();
+      detachNavigator = undefined;
+    },
+    [],
+  );
+  return null;
 }
 
 /** Renders a screen as the root route of a real navigator, inside the app's providers. */
@@ -161,6 +173,7 @@ export function renderWithApp(
             </ReservationFiltersScope>
           </QueryClientProvider>
           <SnackbarHost />
+          <NavigatorDetachment />
         </AppContainerProvider>
       </PaperProvider>
     </SafeAreaProvider>,

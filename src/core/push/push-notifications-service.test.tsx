@@ -35,6 +35,8 @@ function setUp({
   const { container, repository } = createTestContainer({ pushClient, storage: memoryStorage().storage });
   repository.registerDeviceToken.mockResolvedValue(undefined);
   repository.unregisterDeviceToken.mockResolvedValue(undefined);
+  // The service acts for a signed-in session, as after the sign-in that registers the device.
+  container.beginSession();
   if (render) renderWithApp(<Text>Início</Text>, { container, routes: { ReservationDetail: DetailStandIn } });
   const service = container.read(pushNotificationsServiceProvider);
   return { container, repository, pushClient, service };
@@ -167,5 +169,50 @@ describe('PushNotificationsService messages', () => {
     act(() => pushClient.emitOpened({ notification: { title: 'A', body: 'B' }, data }));
     expect(openedRoute()).toEqual(opened);
     expect(screen.queryByText(/erro/i)).toBeNull();
+  });
+});
+
+describe('PushNotificationsService across sessions', () => {
+  const tap = { notification: { title: 'Reserva aprovada', body: 'Lab 1' }, data: { reservation_id: '42' } };
+
+  it('ends the notification\'s snack bar with the session, and its "Ver" with it', async () => {
+    const { container, pushClient, service } = setUp({ render: true });
+    await act(() => service.initialize());
+    act(() => pushClient.emitForeground(tap));
+    expect(screen.getByText('Ver')).toBeOnTheScreen();
+    act(() => container.endSession());
+    expect(screen.queryByText('Ver')).toBeNull();
+    expect(screen.queryByText('Reserva aprovada\nLab 1')).toBeNull();
+  });
+
+  it('opens nothing for a tap while signed out, nor for the next user who signs in', async () => {
+    const { container, pushClient, service } = setUp();
+    await service.initialize();
+    container.endSession();
+    pushClient.emitOpened(tap);
+    container.beginSession();
+    renderWithApp(<Text>Início</Text>, { container, routes: { ReservationDetail: DetailStandIn } });
+    await act(async () => undefined);
+    expect(openedRoute()).toBeUndefined();
+  });
+
+  it('drops a tap held for a navigator when the session ends before one came', async () => {
+    const { container, pushClient, service } = setUp();
+    await service.initialize();
+    pushClient.emitOpened(tap);
+    container.endSession();
+    container.beginSession();
+    renderWithApp(<Text>Início</Text>, { container, routes: { ReservationDetail: DetailStandIn } });
+    await act(async () => undefined);
+    expect(openedRoute()).toBeUndefined();
+  });
+
+  it('opens a tap held for the navigator within the same session, once it is there', async () => {
+    const { container, pushClient, service } = setUp();
+    await service.initialize();
+    pushClient.emitOpened(tap);
+    renderWithApp(<Text>Início</Text>, { container, routes: { ReservationDetail: DetailStandIn } });
+    await act(async () => undefined);
+    expect(openedRoute()).toEqual({ id: 42 });
   });
 });

@@ -9,6 +9,7 @@ import { type ImagePickerAdapter, NotAnImageError } from '@/core/platform/image-
 import type { LocalFile, SavedFile } from '@/core/platform/local-file';
 import { fileViewerProvider, imagePickerProvider } from '@/core/platform-providers';
 import * as snackbar from '@/core/snackbar';
+import { AuthStatus, authControllerProvider } from '@/features/auth/auth-controller';
 import { calendarFailureMessage } from '@/features/reservations/calendar/reservation-calendar-button';
 import type { JsonObject } from '@/models/json';
 import { Reservation } from '@/models/reservation';
@@ -66,7 +67,9 @@ async function openDetail(user: AppUser | undefined, ...answers: (Reservation | 
     container,
     routes: { ReservationDetail: ReservationDetailScreen as ComponentType },
   });
-  await act(settle);
+  // The detail opens for the session as the stored token left it, as in the app.
+  const session = container.read(authControllerProvider);
+  for (let tick = 0; tick < 5 && session.state.status === AuthStatus.initializing; tick++) await act(settle);
   await act(async () => navigatorKey.navigate('ReservationDetail', { id: 42 }));
   await act(settle);
   const invalidateQueries = jest.spyOn(container.queryClient, 'invalidateQueries');

@@ -85,7 +85,7 @@ describe('HistoryScreen', () => {
   it('appends the next page, and brings "Carregar mais" back silently after a failure', async () => {
     const next = deferred<ReservationsPage>();
     const { repository } = await show(page([1, 2], 1, 3), next.promise, page([3], 2, 3));
-    fireEvent.press(screen.getByText('Carregar mais'));
+    await act(async () => fireEvent.press(screen.getByText('Carregar mais')));
     expect(screen.getByLabelText('Carregando mais')).toBeOnTheScreen();
     await act(async () => next.reject(offline));
     expect(screen.queryByText(offline.message, { exact: false })).toBeNull();
