@@ -201,7 +201,10 @@ export function probeHook<T>(hook: () => T): { Probe: ComponentType; current(): 
 }
 
 /** Runs a hook of the signed-in screens in the app's providers, without a screen around it. */
-export function renderHookWithApp<T>(hook: () => T, container: AppContainer = createTestContainer().container) {
+export function renderHookWithApp<T>(
+  hook: () => T,
+  container: AppContainer = createTestContainer().container,
+) {
   const wrapper = ({ children }: { children: ReactNode }) => (
     <AppContainerProvider container={container}>
       <QueryClientProvider client={container.queryClient}>

@@ -44,7 +44,10 @@ export function startHomeLoads(container: AppContainer, user: AppUser): void {
   const queryClient = container.provideQueryClient(createQueryClient);
   const watches: QueryWatch[] = [
     new QueryObserver(queryClient, dashboardProvider.options(container, user.id)),
-    new InfiniteQueryObserver(queryClient, reservationsListOptions(container, user.id, ReservationFilters.empty)),
+    new InfiniteQueryObserver(
+      queryClient,
+      reservationsListOptions(container, user.id, ReservationFilters.empty),
+    ),
     new InfiniteQueryObserver(queryClient, historyOptions(container, user.id)),
   ];
   for (const watch of watches) watchUntilShown(container, queryClient, watch);

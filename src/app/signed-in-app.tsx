@@ -74,62 +74,62 @@ export function SignedInApp({ links }: { links: LinkInbox }) {
   return (
     <QueryClientProvider client={queryClient}>
       <ReservationFiltersScope>
-      <NavigationContainer
-        ref={navigatorKey}
-        linking={linking}
-        theme={navigationThemeOf(mode)}
-        documentTitle={{ formatter: () => appTitle }}
-        onReady={onReady}
-      >
-        <Stack.Navigator
-          screenOptions={({ navigation }) => ({
-            ...mode.stackHeaderOptions,
-            ...(Platform.OS === 'web' && {
-              headerLeft: (props) => (
-                <WebBackButton {...props} canGoBack={navigation.canGoBack()} onPress={navigation.goBack} />
-              ),
-            }),
-          })}
-          screenLayout={PushedScreenLayout}
-          UNSTABLE_router={stackRouterWithLayers}
+        <NavigationContainer
+          ref={navigatorKey}
+          linking={linking}
+          theme={navigationThemeOf(mode)}
+          documentTitle={{ formatter: () => appTitle }}
+          onReady={onReady}
         >
-          <Stack.Screen name="Root" component={HomeShell} options={{ headerShown: false }} />
-          <Stack.Screen
-            name="ReservationDetail"
-            component={ReservationDetailScreen}
-            options={{ title: 'Detalhes da reserva' }}
-          />
-          <Stack.Screen
-            name="ReservationCreate"
-            component={ReservationCreateScreen}
-            options={{ title: 'Nova reserva' }}
-          />
-          <Stack.Screen
-            name="SpacesAdmin"
-            component={SpacesAdminScreen}
-            options={{ title: 'Espaços / Laboratórios' }}
-          />
-          <Stack.Screen
-            name="SpaceForm"
-            component={SpaceFormScreen}
-            options={({ route }) => ({
-              title: route.params?.id !== undefined ? 'Editar espaço' : 'Novo espaço',
+          <Stack.Navigator
+            screenOptions={({ navigation }) => ({
+              ...mode.stackHeaderOptions,
+              ...(Platform.OS === 'web' && {
+                headerLeft: (props) => (
+                  <WebBackButton {...props} canGoBack={navigation.canGoBack()} onPress={navigation.goBack} />
+                ),
+              }),
             })}
-          />
-          <Stack.Screen
-            name="MaterialsAdmin"
-            component={MaterialsAdminScreen}
-            options={{ title: 'Materiais' }}
-          />
-          <Stack.Screen
-            name="MaterialForm"
-            component={MaterialFormScreen}
-            options={({ route }) => ({
-              title: route.params?.id !== undefined ? 'Editar material' : 'Novo material',
-            })}
-          />
-        </Stack.Navigator>
-      </NavigationContainer>
+            screenLayout={PushedScreenLayout}
+            UNSTABLE_router={stackRouterWithLayers}
+          >
+            <Stack.Screen name="Root" component={HomeShell} options={{ headerShown: false }} />
+            <Stack.Screen
+              name="ReservationDetail"
+              component={ReservationDetailScreen}
+              options={{ title: 'Detalhes da reserva' }}
+            />
+            <Stack.Screen
+              name="ReservationCreate"
+              component={ReservationCreateScreen}
+              options={{ title: 'Nova reserva' }}
+            />
+            <Stack.Screen
+              name="SpacesAdmin"
+              component={SpacesAdminScreen}
+              options={{ title: 'Espaços / Laboratórios' }}
+            />
+            <Stack.Screen
+              name="SpaceForm"
+              component={SpaceFormScreen}
+              options={({ route }) => ({
+                title: route.params?.id !== undefined ? 'Editar espaço' : 'Novo espaço',
+              })}
+            />
+            <Stack.Screen
+              name="MaterialsAdmin"
+              component={MaterialsAdminScreen}
+              options={{ title: 'Materiais' }}
+            />
+            <Stack.Screen
+              name="MaterialForm"
+              component={MaterialFormScreen}
+              options={({ route }) => ({
+                title: route.params?.id !== undefined ? 'Editar material' : 'Novo material',
+              })}
+            />
+          </Stack.Navigator>
+        </NavigationContainer>
       </ReservationFiltersScope>
     </QueryClientProvider>
   );

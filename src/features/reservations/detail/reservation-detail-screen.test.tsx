@@ -463,10 +463,7 @@ describe('ReservationDetailScreen: workflow actions', () => {
   });
 
   it('keeps the reservation as shown and fetches nothing when no answer came', async () => {
-    const { repository, invalidateQueries } = await openDetail(
-      teacher,
-      reservation({ status: 'aprovada' }),
-    );
+    const { repository, invalidateQueries } = await openDetail(teacher, reservation({ status: 'aprovada' }));
     repository.start.mockRejectedValue(new ApiException(connectionFailureMessage));
     await press('Iniciar aula');
     await act(settle);
@@ -543,10 +540,7 @@ describe('ReservationDetailScreen: workflow actions', () => {
 
   it('shows nothing and invalidates nothing when the screen closed during the operation', async () => {
     const answer = deferred<ReservationResponse>();
-    const { repository, invalidateQueries } = await openDetail(
-      teacher,
-      reservation({ status: 'aprovada' }),
-    );
+    const { repository, invalidateQueries } = await openDetail(teacher, reservation({ status: 'aprovada' }));
     repository.start.mockReturnValue(answer.promise);
     await press('Iniciar aula');
     await act(async () => navigatorKey.goBack());
@@ -561,10 +555,7 @@ describe('ReservationDetailScreen: the PDF', () => {
 
   it('downloads the checklist and hands it to the viewer, busy meanwhile, without a message', async () => {
     const download = deferred<SavedFile>();
-    const { repository, viewer } = await openDetail(
-      undefined,
-      reservation({ status: 'validada' }),
-    );
+    const { repository, viewer } = await openDetail(undefined, reservation({ status: 'validada' }));
     repository.downloadPdf.mockReturnValue(download.promise);
     await press('Baixar PDF da atividade');
     expect(button('Baixar PDF da atividade')).toBeDisabled();

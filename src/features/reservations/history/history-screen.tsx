@@ -33,8 +33,16 @@ function _rows({
 
 /** The History tab: the user's closed reservations, page by page. */
 export function HistoryScreen() {
-  const { items, error, currentPage, lastPage, isLoadingMore, isLoading, refresh, loadMore: loadNextPage } =
-    useHistory();
+  const {
+    items,
+    error,
+    currentPage,
+    lastPage,
+    isLoadingMore,
+    isLoading,
+    refresh,
+    loadMore: loadNextPage,
+  } = useHistory();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
 
   const rows = useMemo(

@@ -40,9 +40,7 @@ const allHeading: _Row = { kind: 'allHeading', key: 'all-heading' };
 const empty: _Row = { kind: 'empty', key: 'empty' };
 
 /** The error display when there is nothing else to show, otherwise the sections of the list. */
-function _rows(
-  state: Omit<ReservationsListState, 'isLoading'>,
-): _Row[] {
+function _rows(state: Omit<ReservationsListState, 'isLoading'>): _Row[] {
   const { items, pendentes, error, filters } = state;
   if (error !== undefined && items.length === 0 && pendentes.length === 0) {
     return messageRows(`Erro ao carregar: ${error}`);
