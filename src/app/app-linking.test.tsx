@@ -7,6 +7,7 @@ import { authControllerProvider } from '@/features/auth/auth-controller';
 import { AppUser } from '@/models/user';
 
 import { createAppLinking } from './app-linking';
+import { createLinkInbox } from './link-inbox';
 import { TavirelLabApp } from './main';
 import { userJson } from '../../test/fixtures';
 import { memoryStorage } from '../../test/memory-storage';
@@ -130,6 +131,44 @@ describe('addresses on the web', () => {
       expect(inShort(reset.mock.calls[0]?.[0] as PartialState<NavigationState>)).toEqual(routes);
     },
   );
+});
+
+describe('the end of a session', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it("lets go of an address its linking held once that session's navigator is gone", async () => {
+    const { container, repository } = createTestContainer({ storage: memoryStorage().storage });
+    const linking = createAppLinking(container, true);
+    await settle();
+    linking.getStateFromPath?.('admin/espacos/3', linking.config);
+    linking.dispose();
+    jest.spyOn(navigatorKey, 'isReady').mockReturnValue(true);
+    const reset = jest.spyOn(navigatorKey, 'resetRoot').mockImplementation(() => undefined);
+    repository.login.mockResolvedValue({ token: 'bearer-1', user: coordinator });
+    await container.read(authControllerProvider).login('ana@escola.test', 'segredo');
+    expect(reset).not.toHaveBeenCalled();
+  });
+
+  it('drops a link that came while no navigator could open it, and keeps the next one for the next sign-in', async () => {
+    const arrive: ((event: { url: string }) => void)[] = [];
+    jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(null);
+    jest.spyOn(Linking, 'addEventListener').mockImplementation((_, handler) => {
+      arrive.push(handler as (event: { url: string }) => void);
+      return { remove: () => undefined } as ReturnType<typeof Linking.addEventListener>;
+    });
+    const inbox = createLinkInbox();
+    inbox.start();
+    const opened: string[] = [];
+    const stop = inbox.handOver((url) => opened.push(url));
+    stop();
+    arrive.forEach((handler) => handler({ url: 'tavirellab://reservas/1' }));
+    inbox.signedOut();
+    inbox.handOver((url) => opened.push(url))();
+    expect(opened).toEqual([]);
+    arrive.forEach((handler) => handler({ url: 'tavirellab://reservas/2' }));
+    inbox.handOver((url) => opened.push(url));
+    expect(opened).toEqual(['tavirellab://reservas/2']);
+  });
 });
 
 describe('a link that arrives signed out', () => {
