@@ -1,5 +1,5 @@
-// Appends 50 pages of 10 reservations to the reservations list, through the controller and the
-// mounted screen, on a simulated phone viewport, and prints what each append costs and how many
+// Appends 50 pages of 10 reservations to the reservations list, through the list's query hook and
+// the mounted screen, on a simulated phone viewport, and prints what each append costs and how many
 // cards stay mounted. Run with `npm run bench:list`; it measures, it asserts nothing.
 import { performance } from 'node:perf_hooks';
 
@@ -116,18 +116,17 @@ async function round(): Promise<Round> {
   });
   await settle(PER_PAGE, true);
 
-  const controller = list.current;
   const result: Round = { wall: new Map(), render: new Map(), mounted: new Map() };
   for (let page = 2; page <= PAGES; page++) {
     rendering = 0;
     const started = performance.now();
-    await act(() => controller().loadMore());
+    await act(() => list.current().loadMore());
     result.wall.set(page, performance.now() - started);
     await settle(page * PER_PAGE, page < PAGES);
     result.render.set(page, rendering);
     result.mounted.set(page, screen.UNSAFE_queryAllByType(ReservationCard).length);
   }
-  if (controller().items.length !== PAGES * PER_PAGE) throw new Error('not every page was loaded');
+  if (list.current().items.length !== PAGES * PER_PAGE) throw new Error('not every page was loaded');
   screen.unmount();
   return result;
 }

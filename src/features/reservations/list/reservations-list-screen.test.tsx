@@ -43,7 +43,7 @@ async function show(...answers: (ReservationsIndex | Error | Promise<Reservation
     { container, routes: { ReservationCreate: CreateStandIn as never } },
   );
   await act(settle);
-  return { container, repository, controller: probe.current };
+  return { container, repository, list: probe.current };
 }
 
 const cards = () => screen.UNSAFE_queryAllByType(ReservationCard);
@@ -119,11 +119,11 @@ describe('ReservationsListScreen', () => {
   });
 
   it('shows the banner for active filters, even over no result, and "Limpar" reloads without them', async () => {
-    const { repository, controller } = await show(index([1]), index([1]), index([]));
-    await act(() => controller().applyFilters(new ReservationFilters({ busca: '' })));
+    const { repository, list: current } = await show(index([1]), index([1]), index([]));
+    await act(() => current().applyFilters(new ReservationFilters({ busca: '' })));
     expect(screen.queryByText('Filtros ativos')).toBeNull();
 
-    await act(() => controller().applyFilters(new ReservationFilters({ status: 'recusada' })));
+    await act(() => current().applyFilters(new ReservationFilters({ status: 'recusada' })));
     expect(screen.getByText('Filtros ativos')).toBeOnTheScreen();
     expect(screen.getByText('Nenhuma reserva encontrada.')).toBeOnTheScreen();
 
@@ -180,13 +180,13 @@ describe('ReservationsListScreen', () => {
     ['reloads the list when a reservation was created', 'Criar', 2],
     ['changes nothing when the creation screen closes without one', 'Desistir', 1],
   ])('%s', async (_, button, requests) => {
-    const { repository, controller } = await show(index([1], 1, 1), index([1, 5]));
-    const filters = controller().filters;
+    const { repository, list: current } = await show(index([1], 1, 1), index([1, 5]));
+    const filters = current().filters;
     await act(async () => fireEvent.press(screen.getByText('Nova reserva')));
     await act(async () => fireEvent.press(await screen.findByText(button)));
     await act(settle);
     expect(repository.reservationsIndex).toHaveBeenCalledTimes(requests);
-    expect(controller().filters).toBe(filters);
+    expect(current().filters).toBe(filters);
   });
 
   it('does not reload when the creation screen is left with the back button', async () => {
