@@ -65,3 +65,16 @@ export function useCoordenadores() {
 export function useAuxiliares() {
   return useQuery(auxiliaresProvider.options(useAppContainer()));
 }
+
+/**
+ * The assistants the signed-in coordinator may choose for an approval: asked anew at every
+ * approval (one request however often it is tapped meanwhile), never kept.
+ */
+export const auxiliaresParaAprovacaoProvider = {
+  options: (container: AppContainer, userId: SessionUserId) =>
+    queryOptions({
+      queryKey: ['auxiliaresParaAprovacao', userId] as const,
+      queryFn: () => repository(container).auxiliaresParaAprovacao(),
+      staleTime: 0,
+    }),
+};

@@ -4,14 +4,17 @@ import { useCallback, useRef, useState } from 'react';
 import { labRepositoryProvider } from '@/core/container';
 import { useAppContainer } from '@/core/container-context';
 import { debugLog } from '@/core/debug-log';
-import { ApiException, connectionFailureMessage } from '@/core/http/api-exception';
-import type { ImageType, LabRepository, ReservationResponse } from '@/core/lab-repository';
+import { ApiException } from '@/core/http/api-exception';
+import type { ImageType, LabRepository } from '@/core/lab-repository';
 import { NotAnImageError } from '@/core/platform/image-picker';
 import { fileViewerProvider, imagePickerProvider } from '@/core/platform-providers';
 import { showSnackbar } from '@/core/snackbar';
 import { useSessionUserId } from '@/features/auth/session-user';
-import { useReservationChanges } from '@/features/reservations/reservation-changes';
-import { reservationKeys } from '@/features/reservations/reservation-keys';
+import {
+  type ReservationOperation,
+  useReservationAction,
+} from '@/features/reservations/reservation-mutations';
+import { auxiliaresParaAprovacaoProvider } from '@/features/reservations/reservations-provider';
 import type { Reservation } from '@/models/reservation';
 import { useMountedRef } from '@/ui/paged-list-view';
 import { useSingleFlight } from '@/ui/single-flight';
@@ -33,7 +36,6 @@ export const workflowFailureMessages = {
   openPdf: 'Não foi possível abrir o PDF.',
 } as const;
 
-type Operation = (repository: LabRepository) => Promise<ReservationResponse>;
 type TextAction = keyof typeof textActions;
 
 /** The three text dialogs: their texts, the shortest text accepted and the request they send. */
@@ -64,14 +66,6 @@ function rejectQuestion(reservation: Reservation): string {
   return `${space}, ${dateLine(reservation)}. A recusa não pode ser desfeita.`;
 }
 
-/**
- * Whether the server itself refused: an `ApiException` from an answer, not from a connection that
- * gave none (fetching the detail again would then fail too, and replace the screen).
- */
-function _isRefusal(error: unknown): boolean {
-  return error instanceof ApiException && error.message !== connectionFailureMessage;
-}
-
 /** An `ApiException` shows its own message; anything else a short text of ours, both in red. */
 function _showFailure(error: unknown, fallback: string): void {
   if (error instanceof ApiException) {
@@ -93,7 +87,7 @@ export function useReservationWorkflow(reservationId: number) {
   const container = useAppContainer();
   const queryClient = useQueryClient();
   const userId = useSessionUserId();
-  const { changed } = useReservationChanges();
+  const send = useReservationAction(reservationId);
   const mounted = useMountedRef();
   const once = useSingleFlight();
   const [busy, setBusy] = useState(false);
@@ -102,49 +96,34 @@ export function useReservationWorkflow(reservationId: number) {
   const drafts = useRef(new Map<string, string>());
 
   const repository = useCallback(() => container.read(labRepositoryProvider), [container]);
-  const { mutateAsync: send } = useMutation({
-    mutationFn: (operation: Operation) => operation(repository()),
-  });
   const { mutateAsync: download } = useMutation({
     mutationFn: () => repository().downloadPdf(reservationId),
   });
-  const refetchDetail = useCallback(
-    () => void queryClient.invalidateQueries({ queryKey: reservationKeys.detail(userId, reservationId) }),
-    [queryClient, reservationId, userId],
-  );
 
   /** Runs the operation and reports it; true when the server accepted it. */
   const _run = useCallback(
-    async (operation: Operation, fallback: string): Promise<boolean> => {
+    async (operation: ReservationOperation, fallback: string): Promise<boolean> => {
       setBusy(true);
       try {
         const response = await send(operation);
         if (!mounted.current) return true;
         showSnackbar({ message: response.message });
-        changed();
         return true;
       } catch (error) {
         if (!mounted.current) return false;
         _showFailure(error, fallback);
-        // Someone else may have moved the reservation on: show what the server holds now.
-        if (_isRefusal(error)) refetchDetail();
         return false;
       } finally {
         if (mounted.current) setBusy(false);
       }
     },
-    [changed, mounted, refetchDetail, send],
+    [mounted, send],
   );
 
   const _approve = useCallback(async () => {
     let auxiliares;
     try {
-      // Asked anew at every approval: one request however often it is tapped meanwhile.
-      auxiliares = await queryClient.fetchQuery({
-        queryKey: ['auxiliaresParaAprovacao', userId],
-        queryFn: () => repository().auxiliaresParaAprovacao(),
-        staleTime: 0,
-      });
+      auxiliares = await queryClient.fetchQuery(auxiliaresParaAprovacaoProvider.options(container, userId));
     } catch (error) {
       if (mounted.current) _showFailure(error, workflowFailureMessages.auxiliares);
       return;
@@ -157,7 +136,7 @@ export function useReservationWorkflow(reservationId: number) {
     const chosen = await askForAuxiliar(auxiliares);
     if (chosen === undefined || !mounted.current) return;
     await _run((r) => r.approve(reservationId, chosen.id), workflowFailureMessages.action);
-  }, [askForAuxiliar, mounted, queryClient, repository, reservationId, userId, _run]);
+  }, [askForAuxiliar, container, mounted, queryClient, reservationId, userId, _run]);
 
   const _askAndSend = useCallback(
     async (action: TextAction) => {
