@@ -203,3 +203,38 @@ journey(
       );
   },
 );
+
+journey(
+  "the list's filters go with the session: the next user's list starts without them",
+  async ({ page }) => {
+    const listQueries: string[] = [];
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (request.method() === 'GET' && url.pathname === '/api/v1/reservations') listQueries.push(url.search);
+    });
+    await login(page, USERS.professor);
+    await page.getByRole('tab', { name: 'Reservas' }).click();
+    await page.getByRole('button', { name: 'Filtrar reservas' }).click();
+    await see(page, 'Filtrar reservas');
+    await page.getByRole('button', { name: 'Status', exact: true }).click();
+    await chooseMenuItem(page, 'Aprovada');
+    await page.getByRole('button', { name: 'Aplicar', exact: true }).click();
+    const list = page.getByTestId('reservations-list');
+    await list.getByText('Filtros ativos', { exact: true }).waitFor();
+
+    await page.getByRole('button', { name: 'Menu do usuário', exact: true }).click();
+    await chooseMenuItem(page, 'Sair');
+    await loginButton(page).waitFor({ state: 'visible' });
+    listQueries.length = 0;
+
+    await page.getByLabel('E-mail', { exact: true }).fill(USERS.professora2);
+    await page.getByLabel('Senha', { exact: true }).fill(DEMO_PASSWORD);
+    await loginButton(page).click();
+    await page.getByRole('tab', { name: 'Reservas' }).click();
+    await list.getByText('Todas as reservas', { exact: true }).waitFor();
+    if ((await list.getByText('Filtros ativos', { exact: true }).count()) > 0)
+      throw new Error("the next user sees the last user's filters as active");
+    if (listQueries.length === 0 || listQueries.some((query) => query.includes('status=')))
+      throw new Error(`the next user's list asked with: ${JSON.stringify(listQueries)}`);
+  },
+);
