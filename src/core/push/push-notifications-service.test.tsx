@@ -2,6 +2,7 @@ import { useRoute } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import type { AppContainer } from '@/core/container';
 import { ApiException } from '@/core/http/api-exception';
 import { navigatorKey } from '@/core/navigation';
 
@@ -185,22 +186,25 @@ describe('PushNotificationsService across sessions', () => {
     expect(screen.queryByText('Reserva aprovada\nLab 1')).toBeNull();
   });
 
-  it('opens nothing for a tap while signed out, nor for the next user who signs in', async () => {
+  it.each<[string, (container: AppContainer, tapped: () => void) => void]>([
+    [
+      'a tap while signed out',
+      (container, tapped) => {
+        container.endSession();
+        tapped();
+      },
+    ],
+    [
+      'a tap held for a navigator when the session ended before one came',
+      (container, tapped) => {
+        tapped();
+        container.endSession();
+      },
+    ],
+  ])('opens %s for nobody, the next user included', async (_, happen) => {
     const { container, pushClient, service } = setUp();
     await service.initialize();
-    container.endSession();
-    pushClient.emitOpened(tap);
-    container.beginSession();
-    renderWithApp(<Text>Início</Text>, { container, routes: { ReservationDetail: DetailStandIn } });
-    await act(async () => undefined);
-    expect(openedRoute()).toBeUndefined();
-  });
-
-  it('drops a tap held for a navigator when the session ends before one came', async () => {
-    const { container, pushClient, service } = setUp();
-    await service.initialize();
-    pushClient.emitOpened(tap);
-    container.endSession();
+    happen(container, () => pushClient.emitOpened(tap));
     container.beginSession();
     renderWithApp(<Text>Início</Text>, { container, routes: { ReservationDetail: DetailStandIn } });
     await act(async () => undefined);
