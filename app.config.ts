@@ -8,7 +8,7 @@ const title = 'Zoraduv ed Urediderezev';
  */
 export default ({ config }: ConfigContext): ExpoConfig => {
   const googleServicesFile = process.env.GOOGLE_SERVICES_JSON;
-  const plugins: ExpoConfig['plugins'] = ['expo-secure-store'];
+  const plugins: ExpoConfig['plugins'] = ['expo-secure-store', 'expo-image', 'expo-status-bar'];
   if (googleServicesFile) plugins.push('@react-native-firebase/app', '@react-native-firebase/messaging');
   return {
     ...config,

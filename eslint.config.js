@@ -17,6 +17,7 @@ module.exports = defineConfig([
       'bench/reference/dist/*',
       'bench/reference/dist-android/*',
       'bench/reference/.expo/*',
+      '.cache/*',
     ],
   },
   {

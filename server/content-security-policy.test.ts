@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 
 import { contentSecurityPolicy, STYLE_HASHES } from './content-security-policy';
 
@@ -11,7 +11,9 @@ describe('the content security policy', () => {
   it('allows exactly the inline styles of index.html, expo-image and the empty style elements', () => {
     const template = readFileSync(join(ROOT, 'public', 'index.html'), 'utf8');
     const inline = [...template.matchAll(/<style[^>]*>([\s\S]*?)<\/style>/g)].map((match) => match[1] ?? '');
-    const imageSource = readFileSync(require.resolve('expo-image/src/web/imageStyles.tsx'), 'utf8');
+    // expo-image exports no subpaths: its sources are read from beside its package.json.
+    const imageRoot = dirname(require.resolve('expo-image/package.json'));
+    const imageSource = readFileSync(join(imageRoot, 'src', 'web', 'imageStyles.tsx'), 'utf8');
     const imageStyle = /const style = `([\s\S]*?)`;/.exec(imageSource)?.[1];
     expect(imageStyle).toBeDefined();
     expect([...STYLE_HASHES].sort()).toEqual(

@@ -20,9 +20,9 @@ const nativeOnlyModules: Plugin = {
     const standIns: Record<string, string> = {
       'expo-file-system': 'module.exports = {};',
       'expo-intent-launcher': 'module.exports = {};',
-      'expo-modules-core': 'module.exports = { uuid: { v4: () => crypto.randomUUID() } };',
+      expo: 'module.exports = { uuid: { v4: () => crypto.randomUUID() } };',
     };
-    plugin.onResolve({ filter: /^expo-(file-system|intent-launcher|modules-core)$/ }, (args) => ({
+    plugin.onResolve({ filter: /^expo(-file-system|-intent-launcher)?$/ }, (args) => ({
       path: args.path,
       namespace: 'native-only',
     }));

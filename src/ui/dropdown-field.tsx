@@ -129,7 +129,7 @@ function DrawnValue({ style, testID, onLayout, text }: DrawnValueProps) {
     textAlign,
     textAlignVertical: _centredBelow,
     ...box
-  } = StyleSheet.flatten(style);
+  } = StyleSheet.flatten(style) ?? {};
   const letters = {
     color,
     fontFamily,

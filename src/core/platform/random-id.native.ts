@@ -1,4 +1,4 @@
-import { uuid } from 'expo-modules-core';
+import { uuid } from 'expo';
 
 /**
  * A random version 4 UUID. Hermes has no `crypto`; Expo's core module makes one with Java's

@@ -1,5 +1,5 @@
 import { startTransition, useEffect, useRef, useState } from 'react';
-import { Image, ScrollView, StyleSheet, type TextInput as NativeTextInput, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, type TextInputInstance, View } from 'react-native';
 import { ActivityIndicator, Button, HelperText, Icon, Text, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -38,7 +38,7 @@ export function LoginScreen() {
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string>();
   const [hidePassword, setHidePassword] = useState(true);
-  const passwordField = useRef<NativeTextInput>(null);
+  const passwordField = useRef<TextInputInstance>(null);
   // The keyboard's done action is not blocked by the disabled button: this refuses it while busy.
   const submitting = useRef(false);
   const mounted = useRef(true);

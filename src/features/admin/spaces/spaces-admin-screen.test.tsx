@@ -33,7 +33,7 @@ async function show(...answers: (Space[] | Error | Promise<Space[]>)[]) {
 /** The system back key, as the app's latest back listener hears it. */
 function pressBack() {
   const listeners = jest.mocked(BackHandler.addEventListener).mock.calls.map(([, listener]) => listener);
-  listeners.at(-1)?.();
+  listeners.at(-1)?.({ type: 'hardwareBackPress', timeStamp: Date.now() });
 }
 
 const dialog = () => screen.queryByTestId('delete-confirmation');
