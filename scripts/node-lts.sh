@@ -1,9 +1,8 @@
 # Puts a Node.js that the project's tools support (22.13+, 24.3+ or 26+) first on PATH.
 # The machine's own is kept when it is recent enough; otherwise the LTS release named
-# below is taken from the npm registry, whose node-<platform>-<arch> packages carry the
+# in .nvmrc is taken from the npm registry, whose node-<platform>-<arch> packages carry the
 # binary itself, into .cache/ (no root, no install script). Source it:
 #   source scripts/node-lts.sh
-NODE_LTS_VERSION="24.24.0"
 
 _node_is_supported() {
   command -v node >/dev/null 2>&1 &&
@@ -16,6 +15,7 @@ _node_is_supported() {
 
 if ! _node_is_supported; then
   _node_root="$(cd "$(dirname "${BASH_SOURCE[0]}")/.." && pwd)"
+  NODE_LTS_VERSION="$(tr -d '[:space:]' <"$_node_root/.nvmrc")"
   _node_package="node-$(node -p 'process.platform + "-" + process.arch')"
   _node_dir="$_node_root/.cache/$_node_package-$NODE_LTS_VERSION"
   if [ ! -x "$_node_dir/node_modules/$_node_package/bin/node" ]; then
@@ -24,7 +24,7 @@ if ! _node_is_supported; then
       "$_node_package@$NODE_LTS_VERSION" >/dev/null
   fi
   export PATH="$_node_dir/node_modules/$_node_package/bin:$PATH"
-  unset _node_root _node_package _node_dir
+  unset _node_root _node_package _node_dir NODE_LTS_VERSION
 fi
 unset -f _node_is_supported
 echo "Using Node.js $(node -v)" >&2
