@@ -14,7 +14,8 @@ _node_is_supported() {
 }
 
 if ! _node_is_supported; then
-  _node_root="$(cd "$(dirname "${BASH_SOURCE[0]}")/.." && pwd)"
+  # BASH_SOURCE in bash; $0 is the sourced file in zsh.
+  _node_root="$(cd "$(dirname "${BASH_SOURCE[0]:-$0}")/.." && pwd)"
   NODE_LTS_VERSION="$(tr -d '[:space:]' <"$_node_root/.nvmrc")"
   _node_package="node-$(node -p 'process.platform + "-" + process.arch')"
   _node_dir="$_node_root/.cache/$_node_package-$NODE_LTS_VERSION"
