@@ -6,6 +6,7 @@ import fastifyMultipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import { authenticate } from './auth';
+import { answerBadUrl } from './bad-url';
 import type { Context } from './context';
 import { registerErrorHandler, registerJsonParser } from './errors';
 import { Faults } from './faults';
@@ -93,7 +94,11 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   };
   await reset();
 
-  const app = Fastify({ logger: options.logger ? { level: 'warn' } : false });
+  const apiOrigins = options.publicUrl ? [options.publicUrl] : [];
+  const app = Fastify({
+    logger: options.logger ? { level: 'warn' } : false,
+    frameworkErrors: answerBadUrl(options.distDir, apiOrigins),
+  });
   app.addHook('onRequest', checkHost(options.publicUrl));
   registerJsonParser(app);
   registerErrorHandler(app);
@@ -130,6 +135,6 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     { prefix: '/api/v1' },
   );
   uploadsRoute(app, ctx);
-  await registerWeb(app, options.distDir, options.publicUrl ? [options.publicUrl] : []);
+  await registerWeb(app, options.distDir, apiOrigins);
   return app;
 }

@@ -10,7 +10,7 @@ export interface Context {
   sessions: Sessions;
   devices: DeviceTokens;
   photos: PhotoStore;
-  /** Creations sent with an Idempotency-Key header, remembered for a day. */
+  /** State-changing requests sent with an Idempotency-Key header, remembered for a day. */
   idempotency: IdempotentRequests;
   now: () => Date;
 }

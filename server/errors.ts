@@ -2,12 +2,14 @@ import type { FastifyError, FastifyInstance, FastifyRequest } from 'fastify';
 
 import { HttpError } from './http-errors';
 
+export const BAD_REQUEST = 'Requisição inválida.';
+
 function clientMessage(status: number, request: FastifyRequest): string {
   if (status === 413) {
     return request.isMultipart() ? 'O arquivo enviado é grande demais.' : 'A requisição é grande demais.';
   }
   if (status === 415) return 'Formato de requisição não suportado.';
-  return 'Requisição inválida.';
+  return BAD_REQUEST;
 }
 
 /** Every failure leaves as {"message", "errors"?}, in Portuguese. */

@@ -231,3 +231,176 @@ describe('a repeated Idempotency-Key', () => {
     );
   });
 });
+
+interface Step {
+  who: string;
+  method: 'PATCH' | 'POST';
+  action: string;
+  payload?: object;
+  /** The label of the status the step leaves the reservation in. */
+  leaves: string;
+}
+
+const LESSON: readonly Step[] = [
+  { who: 'coordenador', method: 'PATCH', action: 'approve', payload: { auxiliar_id: 3 }, leaves: 'Aprovada' },
+  { who: 'professor', method: 'POST', action: 'start', leaves: 'Em execução' },
+  {
+    who: 'professor',
+    method: 'POST',
+    action: 'professor-obs',
+    payload: { obs: 'A turma concluiu o experimento.' },
+    leaves: 'Aguardando conferência',
+  },
+  {
+    who: 'auxiliar',
+    method: 'POST',
+    action: 'auxiliar-finalize',
+    payload: { auxiliar_obs: 'Tudo devolvido.' },
+    leaves: 'Aguardando validação',
+  },
+  {
+    who: 'coordenador',
+    method: 'PATCH',
+    action: 'validate',
+    payload: { coordenador_obs: 'Aula validada.' },
+    leaves: 'Validada',
+  },
+];
+const REJECT: Step = { who: 'coordenador', method: 'PATCH', action: 'reject', leaves: 'Recusada' };
+
+/** Each step with the steps that bring a new reservation to it. */
+const TRANSITIONS: [string, Step, readonly Step[]][] = [
+  ...LESSON.map((step, i): [string, Step, readonly Step[]] => [step.action, step, LESSON.slice(0, i)]),
+  ['reject', REJECT, []],
+];
+
+const stepCall = (id: number, step: Step, payload = step.payload): Call => ({
+  method: step.method,
+  url: `/api/v1/reservations/${id}/${step.action}`,
+  payload,
+});
+
+/** A new reservation of the teacher's, taken through `steps`. */
+async function reservationAfter(steps: readonly Step[]): Promise<number> {
+  const { id } = (await as('professor', createReservation('Uma aula de passos repetidos.'))).json<WriteJson>()
+    .data;
+  for (const step of steps) expect((await as(step.who, stepCall(id, step))).statusCode).toBe(200);
+  return id;
+}
+
+const reservation = async (id: number) =>
+  (await as('coordenador', { method: 'GET', url: `/api/v1/reservations/${id}` })).json<{
+    data: ReservationJson;
+  }>().data;
+
+describe('a workflow step sent twice', () => {
+  it.each(TRANSITIONS)(
+    'with one key (%s) answers the first answer twice and moves once',
+    async (_, step, before) => {
+      const id = await reservationAfter(before);
+      const call = keyed(freshKey(), stepCall(id, step));
+      const first = await as(step.who, call);
+      const again = await as(step.who, call);
+      expect(first.statusCode).toBe(200);
+      expect([again.statusCode, again.body]).toEqual([first.statusCode, first.body]);
+      expect(await reservation(id)).toEqual(first.json<WriteJson>().data);
+    },
+  );
+
+  it.each(TRANSITIONS)('without a key (%s) is refused the second time', async (_, step, before) => {
+    const id = await reservationAfter(before);
+    expect((await as(step.who, stepCall(id, step))).statusCode).toBe(200);
+    const again = await as(step.who, stepCall(id, step));
+    expect([again.statusCode, again.json()]).toEqual([
+      422,
+      { message: `Esta ação não está disponível para uma reserva "${step.leaves}".` },
+    ]);
+  });
+
+  const [, , observe] = LESSON as [Step, Step, Step];
+
+  it('with one key and other content is refused, and the first stays', async () => {
+    const id = await reservationAfter(LESSON.slice(0, 2));
+    const key = freshKey();
+    await as('professor', keyed(key, stepCall(id, observe)));
+    const other = await as(
+      'professor',
+      keyed(key, stepCall(id, observe, { obs: 'Outra observação da aula.' })),
+    );
+    expect([other.statusCode, other.json()]).toEqual([422, KEY_REUSED]);
+    expect((await reservation(id)).obs).toBe('A turma concluiu o experimento.');
+  });
+
+  it('after a refusal takes the corrected step with the same key', async () => {
+    const id = await reservationAfter(LESSON.slice(0, 2));
+    const key = freshKey();
+    const refused = await as('professor', keyed(key, stepCall(id, observe, { obs: 'curta' })));
+    expect(refused.statusCode).toBe(422);
+    const corrected = await as('professor', keyed(key, stepCall(id, observe)));
+    expect(corrected.json<WriteJson>().data.status).toBe('aguardando_conferencia');
+  });
+});
+
+describe('a deletion sent twice', () => {
+  const DELETIONS: [string, { create: (name: string) => Promise<number>; path: string; missing: string }][] =
+    [
+      [
+        'DELETE /spaces/{id}',
+        {
+          path: '/api/v1/spaces',
+          missing: 'Espaço não encontrado.',
+          create: async (name) =>
+            (
+              await as('coordenador', {
+                method: 'POST',
+                url: '/api/v1/spaces',
+                payload: { name, description: '', auxiliar_id: null },
+              })
+            ).json<WriteJson<{ id: number }>>().data.id,
+        },
+      ],
+      [
+        'DELETE /materials/{id}',
+        {
+          path: '/api/v1/materials',
+          missing: 'Material não encontrado.',
+          create: async (name) =>
+            (
+              await as('coordenador', {
+                method: 'POST',
+                url: '/api/v1/materials',
+                ...multipart([
+                  ['name', name],
+                  ['description', ''],
+                  ['stock_quantity', '2'],
+                ]),
+              })
+            ).json<WriteJson<{ id: number }>>().data.id,
+        },
+      ],
+    ];
+
+  const ids = async (path: string) =>
+    (await as('coordenador', { method: 'GET', url: path }))
+      .json<{ data: { id: number }[] }>()
+      .data.map((row) => row.id);
+
+  it.each(DELETIONS)('with one key (%s) answers 204 twice, without a body', async (_, c) => {
+    const id = await c.create(`Excluído duas vezes ${freshKey()}`);
+    const call = keyed(freshKey(), { method: 'DELETE', url: `${c.path}/${id}` });
+    const answers = [await as('coordenador', call), await as('coordenador', call)];
+    expect(answers.map((a) => [a.statusCode, a.body, a.headers.get('content-type')])).toEqual([
+      [204, '', null],
+      [204, '', null],
+    ]);
+    expect(await ids(c.path)).not.toContain(id);
+  });
+
+  it.each(DELETIONS)('without a key (%s) is not found the second time', async (_, c) => {
+    const id = await c.create(`Excluído sem chave ${freshKey()}`);
+    const call: Call = { method: 'DELETE', url: `${c.path}/${id}` };
+    expect((await as('coordenador', call)).statusCode).toBe(204);
+    const again = await as('coordenador', call);
+    expect([again.statusCode, again.json()]).toEqual([404, { message: c.missing }]);
+  });
+});

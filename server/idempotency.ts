@@ -21,19 +21,29 @@ export const formDigest = (form: Form): string =>
     files: form.files.map((file) => [file.field, file.tooLarge, sha256(file.data)]),
   });
 
-/** What a creation does, in the order it is done. */
-export interface Creation<T> {
+/** What a state-changing request does, in the order it is done. */
+export interface Change<T> {
   /** Checks that need no body, made before it is read. A request whose key is already known skips them. */
   precheck?: () => void;
   read: () => Promise<T>;
   digest: (body: T) => string;
-  /** Checks everything again and stores; gives the answer's body, its status set on the reply. */
+  /**
+   * Checks everything again and makes the change; gives the answer's body (undefined for none, as
+   * with a 204), its status set on the reply.
+   */
   store: (body: T) => Promise<unknown>;
 }
 
+/** The `read` and `digest` of a request whose body Fastify has parsed already (JSON, or none). */
+export const jsonBody = (request: FastifyRequest): Pick<Change<unknown>, 'read' | 'digest'> => ({
+  read: async () => request.body,
+  digest: jsonDigest,
+});
+
 interface Answer {
   status: number;
-  body: string;
+  /** The JSON text sent, or undefined when the answer had no body. */
+  body: string | undefined;
 }
 
 interface Entry {
@@ -41,6 +51,12 @@ interface Entry {
   since: number;
   /** Undefined when the first request failed, which leaves the key free. */
   answer: Promise<Answer | undefined>;
+}
+
+function replay(reply: FastifyReply, answer: Answer): FastifyReply {
+  reply.code(answer.status);
+  if (answer.body === undefined) return reply.send();
+  return reply.type('application/json; charset=utf-8').send(answer.body);
 }
 
 function keyOf(request: FastifyRequest): string | undefined {
@@ -53,10 +69,11 @@ function keyOf(request: FastifyRequest): string | undefined {
 }
 
 /**
- * Creations sent with an `Idempotency-Key` header: the same user sending the same key to the same path
- * within 24 hours gets the first answer again, and nothing new is stored. While the first is still
- * running, the repeat waits for it. Only a successful answer is remembered: a request that failed stored
- * nothing, so the key stays free for the corrected one.
+ * State-changing requests (creations, workflow steps, deletions) sent with an `Idempotency-Key` header:
+ * the same user sending the same key with the same method to the same path within 24 hours gets the
+ * first answer again, and nothing changes a second time. While the first is still running, the repeat
+ * waits for it. Only a successful answer is remembered: a request that failed changed nothing, so the
+ * key stays free for the corrected one.
  */
 export class IdempotentRequests {
   private readonly entries = new Map<string, Entry>();
@@ -67,23 +84,24 @@ export class IdempotentRequests {
     this.entries.clear();
   }
 
-  async run<T>(request: FastifyRequest, reply: FastifyReply, userId: number, creation: Creation<T>) {
+  async run<T>(request: FastifyRequest, reply: FastifyReply, userId: number, change: Change<T>) {
     const key = keyOf(request);
     if (key === undefined) {
-      creation.precheck?.();
-      return creation.store(await creation.read());
+      change.precheck?.();
+      return change.store(await change.read());
     }
     const scope = JSON.stringify([userId, request.method, request.url.split('?')[0], key]);
-    // A repeat is answered as the first was, even if the checks would now refuse it.
-    if (!this.live(scope)) creation.precheck?.();
-    const body = await creation.read();
-    const fingerprint = creation.digest(body);
+    // A repeat is answered as the first was, even if the checks would now refuse it (the reservation
+    // has moved on, the space is gone).
+    if (!this.live(scope)) change.precheck?.();
+    const body = await change.read();
+    const fingerprint = change.digest(body);
     for (let entry = this.live(scope); entry; entry = this.live(scope)) {
       if (entry.fingerprint !== fingerprint) throw unprocessable(KEY_REUSED);
       const answer = await entry.answer;
-      if (answer) return reply.code(answer.status).type('application/json; charset=utf-8').send(answer.body);
+      if (answer) return replay(reply, answer);
     }
-    return this.first(scope, fingerprint, reply, () => creation.store(body));
+    return this.first(scope, fingerprint, reply, () => change.store(body));
   }
 
   private async first(
@@ -99,7 +117,7 @@ export class IdempotentRequests {
     this.entries.set(scope, entry);
     try {
       const payload = await store();
-      settle({ status: reply.statusCode, body: JSON.stringify(payload) });
+      settle({ status: reply.statusCode, body: payload === undefined ? undefined : JSON.stringify(payload) });
       return payload;
     } catch (error) {
       if (this.entries.get(scope) === entry) this.entries.delete(scope);

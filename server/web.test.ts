@@ -13,6 +13,7 @@ import { type TestServer, testServer } from './testing';
 const HASHED_SCRIPT = 'index-0123456789abcdef0123456789abcdef.js';
 const SCRIPT = `${'console.log("a first screen");\n'.repeat(200)}`;
 
+const INDEX_HTML = '<div id="root"></div>';
 const BUILT_SCRIPT = 'built/index-fedcba9876543210fedcba9876543210.js';
 
 let dist: string;
@@ -22,7 +23,7 @@ let server: TestServer;
 beforeAll(async () => {
   dist = await mkdtemp(join(tmpdir(), 'lab-dist-'));
   await mkdir(join(dist, '_expo'));
-  await writeFile(join(dist, 'index.html'), '<div id="root"></div>');
+  await writeFile(join(dist, 'index.html'), INDEX_HTML);
   await writeFile(join(dist, '_expo', 'app.js'), 'console.log(1)');
   await mkdir(join(dist, '_expo', 'static', 'built'), { recursive: true });
   await writeFile(join(dist, '_expo', 'static', HASHED_SCRIPT), SCRIPT);
@@ -51,24 +52,90 @@ describe('the web build', () => {
     expect(response.body).toBe('console.log(1)');
   });
 
-  it.each(['/_expo/missing.js', '/api/v1/unknown', '/api/v1/'])('answers a JSON 404 at %s', async (url) => {
+  it.each(['/api/v1/unknown', '/api/v1/'])('answers a JSON 404 at %s', async (url) => {
     const response = await get(url);
     expect(response.statusCode).toBe(404);
     expect(response.json()).toEqual({ message: 'Recurso não encontrado.' });
   });
 });
 
-/** A GET through node:http, which hands back the bytes as sent (fetch would decode them). */
-const rawGet = (url: string, headers: Record<string, string>) =>
-  new Promise<{ headers: Record<string, string | string[] | undefined>; body: Buffer }>((resolve, reject) => {
-    const outgoing = request(`${server.url}${url}`, { headers }, (res) => {
+interface RawAnswer {
+  statusCode: number;
+  headers: Record<string, string | string[] | undefined>;
+  body: Buffer;
+}
+
+/**
+ * A request through node:http, which sends the address as written and hands back the bytes as sent
+ * (fetch would tidy the address up and decode the answer).
+ */
+const rawGet = (url: string, headers: Record<string, string>, method = 'GET') =>
+  new Promise<RawAnswer>((resolve, reject) => {
+    const outgoing = request(server.url, { path: url, method, headers }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (chunk: Buffer) => chunks.push(chunk));
-      res.on('end', () => resolve({ headers: res.headers, body: Buffer.concat(chunks) }));
+      res.on('end', () =>
+        resolve({ statusCode: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }),
+      );
     });
     outgoing.on('error', reject);
     outgoing.end();
   });
+
+describe('an odd address', () => {
+  const page = { status: 200, type: 'text/html; charset=utf-8', body: INDEX_HTML };
+  const missingFile = { status: 404, type: 'text/plain; charset=utf-8', body: 'Arquivo não encontrado.' };
+  const json = (status: number, message: string) => ({
+    status,
+    type: 'application/json; charset=utf-8',
+    body: JSON.stringify({ message }),
+  });
+
+  it.each([
+    ['/reservas/25%00', 'a NUL byte', page],
+    ['/reservas/%E0%A4%A', 'a cut percent-encoding', page],
+    ['/reservas/%', 'a lone percent sign', page],
+    ['/reservas/%ED%A0%80', 'bytes that are not UTF-8', page],
+    ['/reservas/a%01%09%0A%1F%7F', 'control characters', page],
+    ['/reservas/%2e%2e/%2e%2e/%2e%2e/etc/passwd', 'a climb out of the build', page],
+    [`/reservas/${'a'.repeat(300)}`, 'a segment longer than a file name', page],
+    [`/reservas/${'b'.repeat(8000)}`, 'a segment of 8.000 characters', page],
+    ['/reservas?busca=%E0', 'a query that does not decode', page],
+    ['/_expo/missing.js', 'a missing file', missingFile],
+    ['/_expo/%E0%A4%A.js', 'a file name that does not decode', missingFile],
+    ['/favicon%00.ico', 'a file name with a NUL byte', missingFile],
+    [
+      '/api/v1/reservations/%E0%A4%A',
+      'an API address that does not decode',
+      json(400, 'Requisição inválida.'),
+    ],
+    ['/__control/%E0', 'a control address that does not decode', json(400, 'Requisição inválida.')],
+    ['/api/v1/x%00', 'an API address with a NUL byte', json(404, 'Recurso não encontrado.')],
+  ])('%s (%s) is answered as it should', async (url, _case, expected) => {
+    const { statusCode, headers, body } = await rawGet(url, {});
+    expect([statusCode, headers['content-type'], body.toString('utf8')]).toEqual([
+      expected.status,
+      expected.type,
+      expected.body,
+    ]);
+  });
+
+  it.each([
+    ['GET', '/reservas/%E0%A4%A', INDEX_HTML],
+    ['GET', '/reservas/25%00', INDEX_HTML],
+    ['HEAD', '/reservas/%E0%A4%A', ''],
+  ])("%s %s goes with the page's headers", async (method, url, content) => {
+    const { statusCode, headers, body } = await rawGet(url, {}, method);
+    expect(statusCode).toBe(200);
+    expect(body.toString('utf8')).toBe(content);
+    expect(headers).toMatchObject({
+      'cache-control': 'no-cache',
+      'content-security-policy': contentSecurityPolicy(),
+      'x-frame-options': 'DENY',
+      'referrer-policy': 'no-referrer',
+    });
+  });
+});
 
 describe('the web build on the wire', () => {
   it.each([

@@ -1,12 +1,11 @@
-import { basename, extname } from 'node:path';
+import { basename, join, relative, sep } from 'node:path';
 
 import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { contentSecurityPolicy } from './content-security-policy';
-
-const isApi = (path: string): boolean => path.startsWith('/api/') || path.startsWith('/__control/');
+import { fallbackFor, sendMissingFile } from './web-fallback';
 
 /** A file whose name carries its content hash (the export's scripts, fonts and images), or its brotli or gzip copy. */
 const HASHED_NAME = /[.-][0-9a-f]{20,}\.[a-z0-9]+(\.br|\.gz)?$/i;
@@ -32,12 +31,33 @@ export function cacheControlFor(filePath: string): string {
   return isHashedFile(filePath) ? FOREVER : 'no-cache';
 }
 
+/** The headers every file of the web build goes with, `policy` being its Content-Security-Policy. */
+export function webFileHeaders(filePath: string, policy: string): Record<string, string> {
+  return {
+    'cache-control': cacheControlFor(filePath),
+    ...WEB_APP_HEADERS,
+    'content-security-policy': policy,
+  };
+}
+
+/**
+ * Whether a (decoded) path can name a file of the build at all. One with a NUL byte, or one that climbs
+ * out of the build's folder, would otherwise be refused with a 400 or 403 and never reach the
+ * not-found handler, which gives the page addresses their page.
+ */
+function namesAFileIn(root: string, path: string): boolean {
+  const inRoot = relative(root, join(root, path));
+  return !path.includes('\0') && inRoot !== '..' && !inRoot.startsWith(`..${sep}`);
+}
+
 /**
  * The web build at "/", compressed (brotli or gzip, as the browser accepts): hashed files from the
- * copies the build compressed at its best (scripts/precompress-web.ts), the rest on the fly. A GET that matches no
- * file and does not look like a file (no extension) gets index.html, so the app's own routes survive
- * a reload; everything else is a JSON 404. Every file goes with the app's Content-Security-Policy,
- * which also allows `apiOrigins` (the API's and photos' origins when not the page's own).
+ * copies the build compressed at its best (scripts/precompress-web.ts), the rest on the fly. A GET that
+ * matches no file and does not look like a file (no extension) gets index.html, so the app's own routes
+ * survive a reload; one that looks like a file gets a plain 404; the API's addresses and other methods
+ * a JSON 404 (see `fallbackFor`; `answerBadUrl` does the same for addresses that do not even decode).
+ * Every file goes with the app's Content-Security-Policy, which also allows `apiOrigins` (the API's and
+ * photos' origins when not the page's own).
  */
 export async function registerWeb(
   app: FastifyInstance,
@@ -53,18 +73,18 @@ export async function registerWeb(
       wildcard: true,
       preCompressed: true,
       cacheControl: false,
+      allowedPath: (path) => namesAFileIn(distDir, path),
       setHeaders: (response, filePath) => {
-        response.setHeader('cache-control', cacheControlFor(filePath));
-        for (const [name, value] of Object.entries(WEB_APP_HEADERS)) response.setHeader(name, value);
-        response.setHeader('content-security-policy', policy);
+        for (const [name, value] of Object.entries(webFileHeaders(filePath, policy))) {
+          response.setHeader(name, value);
+        }
       },
     });
   }
   app.setNotFoundHandler(async (request: FastifyRequest, reply: FastifyReply) => {
-    const path = request.url.split('?')[0] ?? '/';
-    const page =
-      (request.method === 'GET' || request.method === 'HEAD') && !isApi(path) && extname(path) === '';
-    if (distDir !== undefined && page) return reply.sendFile('index.html');
+    const fallback = fallbackFor(request.method, request.url, distDir !== undefined);
+    if (fallback === 'page') return reply.sendFile('index.html');
+    if (fallback === 'missing-file') return sendMissingFile(reply);
     return reply.code(404).send({ message: 'Recurso não encontrado.' });
   });
 }

@@ -6,7 +6,7 @@ import { asBody, idParam, textMember } from '../body';
 import type { Context } from '../context';
 import { type Form, readForm } from '../form';
 import { Checks, forbidden, notFound, unprocessable } from '../http-errors';
-import { formDigest, jsonDigest } from '../idempotency';
+import { formDigest, jsonBody } from '../idempotency';
 import {
   checkLength,
   checkName,
@@ -106,8 +106,7 @@ export function spaceRoutes(api: FastifyInstance, ctx: Context): void {
     const user = currentUser(request);
     return ctx.idempotency.run(request, reply, user.id, {
       precheck: () => requireCatalogueAdmin(user),
-      read: async () => request.body,
-      digest: jsonDigest,
+      ...jsonBody(request),
       store: async (body) => {
         requireCatalogueAdmin(user);
         const fields = read(body);
@@ -132,15 +131,21 @@ export function spaceRoutes(api: FastifyInstance, ctx: Context): void {
     return { data: views(ctx, request).space(space), message: 'Espaço atualizado.' };
   });
 
-  api.delete('/spaces/:id', async (request, reply) => {
-    requireCatalogueAdmin(currentUser(request));
-    const space = find(request);
-    if (ctx.store.data.reservations.some((r) => r.spaceId === space.id)) {
-      throw unprocessable('Este espaço tem reservas e não pode ser excluído.');
-    }
-    ctx.store.data.spaces = ctx.store.data.spaces.filter((s) => s !== space);
-    return reply.code(204).send();
-  });
+  // With an Idempotency-Key, deleting again answers 204 as the first time, not "not found".
+  api.delete('/spaces/:id', async (request, reply) =>
+    ctx.idempotency.run(request, reply, currentUser(request).id, {
+      ...jsonBody(request),
+      store: async () => {
+        requireCatalogueAdmin(currentUser(request));
+        const space = find(request);
+        if (ctx.store.data.reservations.some((r) => r.spaceId === space.id)) {
+          throw unprocessable('Este espaço tem reservas e não pode ser excluído.');
+        }
+        ctx.store.data.spaces = ctx.store.data.spaces.filter((s) => s !== space);
+        reply.code(204);
+      },
+    }),
+  );
 }
 
 type MaterialFields = Omit<Material, 'id' | 'photo'>;
@@ -248,15 +253,21 @@ export function materialRoutes(api: FastifyInstance, ctx: Context): void {
     return { data: views(ctx, request).material(material), message: 'Material atualizado.' };
   });
 
-  api.delete('/materials/:id', async (request, reply) => {
-    requireCatalogueAdmin(currentUser(request));
-    const material = find(request);
-    if (ctx.store.data.reservations.some((r) => r.materials.some((m) => m.materialId === material.id))) {
-      throw unprocessable('Este material está ligado a reservas e não pode ser excluído.');
-    }
-    ctx.store.data.materials = ctx.store.data.materials.filter((m) => m !== material);
-    return reply.code(204).send();
-  });
+  api.delete('/materials/:id', async (request, reply) =>
+    ctx.idempotency.run(request, reply, currentUser(request).id, {
+      ...jsonBody(request),
+      store: async () => {
+        requireCatalogueAdmin(currentUser(request));
+        const material = find(request);
+        const used = ctx.store.data.reservations.some((r) =>
+          r.materials.some((m) => m.materialId === material.id),
+        );
+        if (used) throw unprocessable('Este material está ligado a reservas e não pode ser excluído.');
+        ctx.store.data.materials = ctx.store.data.materials.filter((m) => m !== material);
+        reply.code(204);
+      },
+    }),
+  );
 }
 
 export function catalogueRoutes(api: FastifyInstance, ctx: Context): void {

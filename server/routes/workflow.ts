@@ -1,9 +1,11 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { assists, coordinates, isAuxiliar, isOwner } from '../access';
+import { currentUser } from '../auth';
 import { asBody, integerMember, textMember } from '../body';
 import type { Context } from '../context';
 import { Checks, forbidden, unprocessable } from '../http-errors';
+import { jsonBody } from '../idempotency';
 import { checkText } from '../limits';
 import type { Reservation, Status, User } from '../model';
 import { ASSISTANT_STATUSES, statusLabel } from '../status';
@@ -34,16 +36,24 @@ function requiredText(body: unknown, field: string, min: number): string {
 
 type Step = (args: { user: User; reservation: Reservation; request: FastifyRequest; now: string }) => string;
 
+/**
+ * Every step is idempotent with an Idempotency-Key: a browser that sends a step again after losing
+ * its answer gets that answer, not a refusal because the reservation has moved on.
+ */
 export function workflowRoutes(api: FastifyInstance, ctx: Context): void {
   const action = (method: 'PATCH' | 'POST', name: string, step: Step) => {
     api.route({
       method,
       url: `/reservations/:id/${name}`,
-      handler: async (request) => {
-        const { user, reservation } = visibleReservation(ctx, request);
-        const message = step({ user, reservation, request, now: ctx.now().toISOString() });
-        return { data: views(ctx, request).reservation(reservation), message };
-      },
+      handler: async (request, reply) =>
+        ctx.idempotency.run(request, reply, currentUser(request).id, {
+          ...jsonBody(request),
+          store: async () => {
+            const { user, reservation } = visibleReservation(ctx, request);
+            const message = step({ user, reservation, request, now: ctx.now().toISOString() });
+            return { data: views(ctx, request).reservation(reservation), message };
+          },
+        }),
     });
   };
 
