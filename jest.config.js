@@ -1,6 +1,9 @@
+const path = require('node:path');
+
 const expoPreset = require('jest-expo/android/jest-preset');
 
 const alias = { '^@/(.*)$': '<rootDir>/src/$1' };
+const androidNodeTests = '\\.android\\.node\\.test\\.ts$';
 
 module.exports = {
   testTimeout: 20000,
@@ -35,10 +38,29 @@ module.exports = {
         '<rootDir>/e2e/**/*.test.ts',
         '<rootDir>/scripts/**/*.test.ts',
       ],
+      testPathIgnorePatterns: [androidNodeTests],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
       moduleNameMapper: {
         ...alias,
         '^axios$': require.resolve('axios'),
+      },
+    },
+    {
+      // Android's modules in Node, for the adapters that are tested against a real local server.
+      displayName: 'android-node',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/src/**/*.android.node.test.ts'],
+      haste: { defaultPlatform: 'android', platforms: ['android', 'native'] },
+      resolver: '<rootDir>/test/android-resolver.js',
+      setupFiles: ['<rootDir>/test/setup-android-network.ts'],
+      transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+      // axios' module sources, which the Android bundle is built from.
+      transformIgnorePatterns: ['/node_modules/(?!axios/)'],
+      moduleNameMapper: {
+        ...alias,
+        // As in metro.config.js: axios from its module sources, without its fetch adapter.
+        '^axios$': path.join(path.dirname(require.resolve('axios/package.json')), 'index.js'),
+        '^\\./fetch\\.js$': '<rootDir>/src/core/platform/no-fetch-adapter.ts',
       },
     },
   ],
