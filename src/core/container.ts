@@ -30,6 +30,7 @@ export class AppContainer {
   private knownQueryClient: QueryClient | undefined;
   private readonly values = new Map<AnyValueProvider, unknown>();
   private open = false;
+  private sessionNumber = 0;
   private readonly sessionCleanups = new Set<() => void>();
 
   constructor(
@@ -73,6 +74,16 @@ export class AppContainer {
   /** A user is signed in. */
   beginSession(): void {
     this.open = true;
+    this.sessionNumber += 1;
+  }
+
+  /**
+   * A check that answers true while the session open now goes on, and false once it has ended, a
+   * later one included: what a request of this session does when it ends reaches no other user.
+   */
+  sessionCheck(): () => boolean {
+    const number = this.open ? this.sessionNumber : undefined;
+    return () => this.open && this.sessionNumber === number;
   }
 
   /**

@@ -1,3 +1,5 @@
+import { createHash } from 'node:crypto';
+
 import { FormatError } from '@/models/json';
 import { Reservation } from '@/models/reservation';
 import { ReservationFilters } from '@/models/reservation-filters';
@@ -53,8 +55,11 @@ interface Row {
   json?: unknown;
   form?: FormEntry[];
   result?: unknown;
-  /** A creation, sent with a fresh Idempotency-Key when the caller gives none. */
-  creates?: true;
+  /**
+   * A request that changes something, sent with an Idempotency-Key when the caller gives none: a
+   * fresh one, or for a photo one made from what is sent.
+   */
+  key?: 'fresh' | 'photo';
 }
 
 const rows: Row[] = [
@@ -126,7 +131,7 @@ const rows: Row[] = [
   },
   {
     name: 'create with materials and an end time',
-    creates: true,
+    key: 'fresh',
     call: (r) =>
       r.create({
         spaceId: 3,
@@ -159,7 +164,7 @@ const rows: Row[] = [
   },
   {
     name: 'create without end time or materials',
-    creates: true,
+    key: 'fresh',
     call: (r) =>
       r.create({
         spaceId: 3,
@@ -182,6 +187,7 @@ const rows: Row[] = [
   },
   {
     name: 'approve',
+    key: 'fresh',
     call: (r) => r.approve(42, 5),
     answer: writeAnswer,
     method: 'PATCH',
@@ -190,6 +196,7 @@ const rows: Row[] = [
   },
   {
     name: 'reject',
+    key: 'fresh',
     call: (r) => r.reject(42),
     answer: writeAnswer,
     method: 'PATCH',
@@ -197,6 +204,7 @@ const rows: Row[] = [
   },
   {
     name: 'start',
+    key: 'fresh',
     call: (r) => r.start(42),
     answer: writeAnswer,
     method: 'POST',
@@ -204,6 +212,7 @@ const rows: Row[] = [
   },
   {
     name: 'professorObs',
+    key: 'fresh',
     call: (r) => r.professorObs(42, 'Correu bem.'),
     answer: writeAnswer,
     method: 'POST',
@@ -212,6 +221,7 @@ const rows: Row[] = [
   },
   {
     name: 'auxiliarFinalize',
+    key: 'fresh',
     call: (r) => r.auxiliarFinalize(42, 'Tudo devolvido'),
     answer: writeAnswer,
     method: 'POST',
@@ -220,6 +230,7 @@ const rows: Row[] = [
   },
   {
     name: 'validateActivity with an empty observation',
+    key: 'fresh',
     call: (r) => r.validateActivity(42, ''),
     answer: writeAnswer,
     method: 'PATCH',
@@ -228,7 +239,7 @@ const rows: Row[] = [
   },
   {
     name: 'uploadImage',
-    creates: true,
+    key: 'photo',
     call: (r) => r.uploadImage(42, 'delivery', jpeg),
     answer: writeAnswer,
     method: 'POST',
@@ -299,7 +310,7 @@ const rows: Row[] = [
   },
   {
     name: 'createSpace without an assistant',
-    creates: true,
+    key: 'fresh',
     call: (r) => r.createSpace('Sala 2', '', undefined),
     answer: { data: spaceJson(), message: 'Criado.' },
     method: 'POST',
@@ -315,10 +326,16 @@ const rows: Row[] = [
     path: '/api/v1/spaces/5/update',
     json: { name: 'Sala 2', description: 'Térreo', auxiliar_id: 9 },
   },
-  { name: 'deleteSpace', call: (r) => r.deleteSpace(5), method: 'DELETE', path: '/api/v1/spaces/5' },
+  {
+    name: 'deleteSpace',
+    key: 'fresh',
+    call: (r) => r.deleteSpace(5),
+    method: 'DELETE',
+    path: '/api/v1/spaces/5',
+  },
   {
     name: 'createMaterial without unit, number or photo',
-    creates: true,
+    key: 'fresh',
     call: (r) => r.createMaterial({ name: 'Pipeta', description: '', stockQuantity: 10 }),
     answer: { data: materialJson() },
     method: 'POST',
@@ -355,6 +372,7 @@ const rows: Row[] = [
   },
   {
     name: 'deleteMaterial',
+    key: 'fresh',
     call: (r) => r.deleteMaterial(12),
     method: 'DELETE',
     path: '/api/v1/materials/12',
@@ -362,6 +380,7 @@ const rows: Row[] = [
 ];
 
 const uuidV4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
+const photoKeyOf42 = /^photo-42-(delivery|return)-[0-9a-f]{64}$/;
 
 describe('LabRepository requests', () => {
   it.each(rows)('$name', async (row) => {
@@ -385,7 +404,8 @@ describe('LabRepository requests', () => {
       expect(request.headers).not.toHaveProperty('content-type');
     }
     if (row.result !== undefined) expect(result).toEqual(row.result);
-    if (row.creates) expect(request.headers['idempotency-key']).toMatch(uuidV4);
+    const key = row.key === undefined ? undefined : { fresh: uuidV4, photo: photoKeyOf42 }[row.key];
+    if (key) expect(request.headers['idempotency-key']).toMatch(key);
     else expect(request.headers).not.toHaveProperty('idempotency-key');
   });
 
@@ -446,14 +466,34 @@ describe('creations carry an Idempotency-Key, so that a repeat stores nothing ne
     ]);
   });
 
-  it.each(creations)('%s makes a new key for every call without one', async (_, call, answer) => {
-    server.answerAlways({ body: answer });
-    await call(repository);
-    await call(repository);
-    const [first, second] = server.requests.map((request) => request.headers['idempotency-key']);
-    expect(first).toMatch(uuidV4);
-    expect(second).toMatch(uuidV4);
-    expect(first).not.toBe(second);
+  it.each(creations.filter(([name]) => name !== 'uploadImage'))(
+    '%s makes a new key for every call without one',
+    async (_, call, answer) => {
+      server.answerAlways({ body: answer });
+      await call(repository);
+      await call(repository);
+      const [first, second] = server.requests.map((request) => request.headers['idempotency-key']);
+      expect(first).toMatch(uuidV4);
+      expect(second).toMatch(uuidV4);
+      expect(first).not.toBe(second);
+    },
+  );
+
+  it("makes a photo's key from the reservation, the kind and the file's bytes", async () => {
+    server.answerAlways({ body: writeAnswer });
+    const other = { uri: 'data:image/jpeg;base64,/9j/4AAR', fileName: 'entrega.jpg' };
+    await repository.uploadImage(42, 'delivery', jpeg);
+    await repository.uploadImage(42, 'delivery', { ...jpeg, fileName: 'de-novo.jpg' });
+    await repository.uploadImage(42, 'delivery', other);
+    await repository.uploadImage(42, 'return', jpeg);
+    await repository.uploadImage(43, 'delivery', jpeg);
+    const keys = server.requests.map((request) => request.headers['idempotency-key']);
+    // The same bytes picked again are the same request, whatever the file is called.
+    expect(keys[1]).toBe(keys[0]);
+    expect(new Set(keys).size).toBe(4);
+    expect(keys[0]).toBe(
+      `photo-42-delivery-${createHash('sha256').update(Buffer.from('/9j/4AAQ', 'base64')).digest('hex')}`,
+    );
   });
 });
 

@@ -18,9 +18,11 @@ import type { ReservationFilters } from '@/models/reservation-filters';
 import { Space } from '@/models/space';
 import { AppUser } from '@/models/user';
 
+import { debugLog } from './debug-log';
 import { ApiException, isHttpFailure } from './http/api-exception';
-import { idempotencyKeyHeader, newIdempotencyKey } from './http/idempotency';
+import { idempotent, photoKey } from './http/idempotency';
 import { keepingRawBody } from './http/raw-json-body';
+import { fileDigest } from './platform/file-digest';
 import { appendFilePart } from './platform/file-part';
 import type { LocalFile, SavedFile } from './platform/local-file';
 import { writeTempFile } from './platform/temp-files';
@@ -137,28 +139,30 @@ function _toMaterialResponse(data: unknown): MaterialResponse {
   return { material, message: messageOf(body) };
 }
 
-/** The options of a creation's request: its key, made here when the caller has none. */
-function creating(idempotencyKey: string | undefined) {
-  return { headers: { [idempotencyKeyHeader]: idempotencyKey ?? newIdempotencyKey() } };
-}
-
 function listOf<T>(data: unknown, fromJson: (json: JsonObject) => T): T[] {
   return recordsOf(requiredArray(asObject(data, 'body'), 'data'), 'data', fromJson);
 }
 
-/** The one client of the server's REST interface: one guarded request per operation, no state. */
+/**
+ * The one client of the server's REST interface: one guarded request per operation, no state. Every
+ * request that changes something carries an `Idempotency-Key`.
+ */
 export class LabRepository {
   constructor(
     private readonly http: AxiosInstance,
     private readonly files: FileSink = platformFiles,
   ) {}
 
-  /** Turns a failed HTTP request into an `ApiException`; every other error passes unchanged. */
+  /**
+   * Turns a failed HTTP request into an `ApiException`; every other error passes unchanged, an
+   * answer of the wrong shape noted in the debug log, since the user reads only that it was wrong.
+   */
   private async _guard<T>(call: () => Promise<T>): Promise<T> {
     try {
       return await call();
     } catch (error) {
       if (isHttpFailure(error)) throw ApiException.fromHttpError(error);
+      if (error instanceof FormatError) debugLog(`Resposta fora do formato: ${error.message}`);
       throw error;
     }
   }
@@ -169,7 +173,7 @@ export class LabRepository {
     method: 'POST' | 'PATCH' = 'POST',
   ): Promise<ReservationResponse> {
     return this._guard(async () => {
-      const response = await this.http.request<unknown>({ url: path, method, data });
+      const response = await this.http.request<unknown>({ url: path, method, data, ...idempotent() });
       return _toReservationResponse(response.data);
     });
   }
@@ -245,7 +249,7 @@ export class LabRepository {
         form.append('mat_ids[]', String(materialId));
         form.append(`mat_qty[${materialId}]`, String(quantity));
       }
-      const { data } = await this.http.post<unknown>('/reservations', form, creating(idempotencyKey));
+      const { data } = await this.http.post<unknown>('/reservations', form, idempotent(idempotencyKey));
       return _toReservationResponse(data);
     });
   }
@@ -274,7 +278,7 @@ export class LabRepository {
     return this._action(`/reservations/${id}/validate`, { coordenador_obs: obs }, 'PATCH');
   }
 
-  /** Without `idempotencyKey`, each call is a new photo with a key of its own. */
+  /** Without `idempotencyKey`, the key is made from the reservation, the kind and the file's bytes. */
   uploadImage(
     id: number,
     type: ImageType,
@@ -286,7 +290,8 @@ export class LabRepository {
       form.append('type', type);
       await appendFilePart(form, 'photo', file);
       const path = `/reservations/${id}/images`;
-      const { data } = await this.http.post<unknown>(path, form, creating(idempotencyKey));
+      const key = idempotencyKey ?? photoKey(id, type, await fileDigest(file));
+      const { data } = await this.http.post<unknown>(path, form, idempotent(key));
       return _toReservationResponse(data);
     });
   }
@@ -363,7 +368,7 @@ export class LabRepository {
   ): Promise<SpaceResponse> {
     return this._guard(async () => {
       const body = { name, description, auxiliar_id: auxiliarId ?? null };
-      const { data } = await this.http.post<unknown>('/spaces', body, creating(idempotencyKey));
+      const { data } = await this.http.post<unknown>('/spaces', body, idempotent(idempotencyKey));
       return _toSpaceResponse(data);
     });
   }
@@ -382,14 +387,14 @@ export class LabRepository {
 
   deleteSpace(id: number): Promise<void> {
     return this._guard(async () => {
-      await this.http.delete(`/spaces/${id}`);
+      await this.http.delete(`/spaces/${id}`, idempotent());
     });
   }
 
   createMaterial(input: MaterialInput, idempotencyKey?: string): Promise<MaterialResponse> {
     return this._guard(async () => {
       const form = await this._materialForm(input);
-      const { data } = await this.http.post<unknown>('/materials', form, creating(idempotencyKey));
+      const { data } = await this.http.post<unknown>('/materials', form, idempotent(idempotencyKey));
       return _toMaterialResponse(data);
     });
   }
@@ -403,7 +408,7 @@ export class LabRepository {
 
   deleteMaterial(id: number): Promise<void> {
     return this._guard(async () => {
-      await this.http.delete(`/materials/${id}`);
+      await this.http.delete(`/materials/${id}`, idempotent());
     });
   }
 

@@ -7,9 +7,16 @@ export type JsonObject = Record<string, unknown>;
  * the query providers never retry it.
  */
 export class FormatError extends Error {
+  /** What the user reads wherever the failure is shown as text; `message` says what was wrong. */
+  static readonly shownText = 'O servidor enviou uma resposta que o aplicativo não reconhece.';
+
   constructor(message: string) {
     super(message);
     this.name = 'FormatError';
+  }
+
+  override toString(): string {
+    return FormatError.shownText;
   }
 }
 

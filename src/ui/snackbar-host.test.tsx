@@ -27,50 +27,65 @@ afterEach(() => {
 });
 
 describe('the snack bar host', () => {
-  it('shows messages one after another, in order', async () => {
-    act(() => {
-      showSnackbar({ message: 'Reserva criada.' });
-      showFailure(new ApiException('Horário ocupado.'), 'Falhou.');
-      showFailure(new Error('x'), 'Não foi possível salvar.');
-    });
-    expect(screen.getByText('Reserva criada.')).toBeOnTheScreen();
-    expect(screen.queryByText('Horário ocupado.')).toBeNull();
-
-    await wait(4500);
-    expect(screen.queryByText('Reserva criada.')).toBeNull();
-    expect(screen.getByText('Horário ocupado.')).toBeOnTheScreen();
-
-    await wait(4500);
+  it('shows the newest message at once, in place of the one on screen', async () => {
+    act(() => showSnackbar({ message: 'Espaço excluído.' }));
+    await wait(1000);
+    act(() => showFailure(new ApiException('Este espaço possui reservas.'), 'Falhou.'));
+    expect(screen.queryByText('Espaço excluído.')).toBeNull();
+    expect(screen.getByText('Este espaço possui reservas.')).toBeOnTheScreen();
+    act(() => showFailure(new Error('x'), 'Não foi possível salvar.'));
     expect(screen.getByText('Não foi possível salvar.')).toBeOnTheScreen();
+
+    // Nothing that was replaced comes back once the newest has run out.
+    await wait(4500);
+    expect(screen.queryByText('Não foi possível salvar.')).toBeNull();
+    expect(screen.queryByText('Este espaço possui reservas.')).toBeNull();
+    expect(screen.queryByText('Espaço excluído.')).toBeNull();
   });
 
-  it('keeps a notification until its close button, then shows what came after it', async () => {
+  it('keeps a notification until its close button', async () => {
     const onView = jest.fn();
-    act(() => {
-      showNotification(onView);
-      showSnackbar({ message: 'Reserva criada.' });
-    });
+    act(() => showNotification(onView));
     await wait(60_000);
     expect(screen.getByText(notification)).toBeOnTheScreen();
-    expect(screen.queryByText('Reserva criada.')).toBeNull();
 
     fireEvent.press(screen.getByLabelText('Fechar'));
     await wait(500);
     expect(screen.queryByText(notification)).toBeNull();
-    expect(screen.getByText('Reserva criada.')).toBeOnTheScreen();
     expect(onView).not.toHaveBeenCalled();
   });
 
-  it('ends a notification\'s turn with "Ver" too', async () => {
+  it('brings a notification back, still waiting for "Ver", once a newer message has run out', async () => {
     const onView = jest.fn();
     act(() => {
       showNotification(onView);
       showSnackbar({ message: 'Reserva criada.' });
     });
+    expect(screen.queryByText(notification)).toBeNull();
+    expect(screen.getByText('Reserva criada.')).toBeOnTheScreen();
+
+    await wait(4500);
+    expect(screen.queryByText('Reserva criada.')).toBeNull();
     fireEvent.press(screen.getByText('Ver'));
     await wait(500);
     expect(onView).toHaveBeenCalledTimes(1);
-    expect(screen.getByText('Reserva criada.')).toBeOnTheScreen();
+    expect(screen.queryByText(notification)).toBeNull();
+  });
+
+  it('replaces an older notification with a newer one', () => {
+    act(() => {
+      showNotification(jest.fn());
+      showSnackbar({
+        message: 'Reserva recusada\nLaboratório 2',
+        action: { label: 'Ver', onPress: jest.fn() },
+        persistent: true,
+      });
+      showSnackbar({ message: 'Reserva criada.' });
+      hideSnackbar();
+    });
+    expect(screen.getByText('Reserva recusada\nLaboratório 2')).toBeOnTheScreen();
+    act(() => hideSnackbar());
+    expect(screen.queryByText(notification)).toBeNull();
   });
 
   it('gives plain messages no close button', () => {

@@ -41,5 +41,14 @@ export function useReservationChanges() {
     void queryClient.invalidateQueries({ queryKey: reservationKeys.lists(userId) });
   }, [queryClient, userId]);
 
-  return { changed, added };
+  /**
+   * A change was refused, or its answer lost: someone else may have moved the reservation on, or
+   * the server did what was asked. Every list, history and detail of the user's is fetched again,
+   * the list with the filters it has.
+   */
+  const refreshed = useCallback(() => {
+    void queryClient.invalidateQueries({ queryKey: reservationKeys.all(userId) });
+  }, [queryClient, userId]);
+
+  return { changed, added, refreshed };
 }

@@ -1,50 +1,64 @@
-import { useMutation, useQueryClient } from '@tanstack/react-query';
+import { useMutation } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
 import { labRepositoryProvider } from '@/core/container';
 import { useAppContainer } from '@/core/container-context';
-import { ApiException, connectionFailureMessage } from '@/core/http/api-exception';
+import { debugLog } from '@/core/debug-log';
+import { ApiException } from '@/core/http/api-exception';
 import type { LabRepository, ReservationResponse } from '@/core/lab-repository';
-import { useSessionUserId } from '@/features/auth/session-user';
+import { showSnackbar } from '@/core/snackbar';
 
 import { useReservationChanges } from './reservation-changes';
-import { reservationKeys } from './reservation-keys';
 
 /** One request that moves a reservation on (a transition, a text, a photo). */
 export type ReservationOperation = (repository: LabRepository) => Promise<ReservationResponse>;
 
-/**
- * Whether the server itself refused: an `ApiException` from an answer, not from a connection that
- * gave none (fetching the detail again would then fail too, and replace the screen).
- */
-export function isRefusal(error: unknown): boolean {
-  return error instanceof ApiException && error.message !== connectionFailureMessage;
+interface Sending {
+  operation: ReservationOperation;
+  /** What the user reads when the failure is not the server's refusal. */
+  fallback: string;
+  /** Whether the session that sent it still goes on. */
+  inSession: () => boolean;
+}
+
+/** An `ApiException` shows its own message; anything else `fallback`, both in red. */
+export function showActionFailure(error: unknown, fallback: string): void {
+  if (error instanceof ApiException) {
+    showSnackbar({ message: error.message, error: true });
+    return;
+  }
+  debugLog(`Falha na reserva: ${String(error)}`);
+  showSnackbar({ message: fallback, error: true });
 }
 
 /**
- * Sends the workflow operations of one reservation. Once the server accepts one, every list,
- * history and detail of the user's is fetched again (the list from page 1, without filters); once
- * it refuses one, the detail alone, since someone else may have moved the reservation on. Neither
- * happens when the screen that sent it has closed meanwhile.
+ * Sends the workflow operations of reservations and tells the user how each ended, over whatever
+ * screen is shown by then: the server's message, or the failure in red. Once the server accepts one,
+ * every list, history and detail of the user's is fetched again (the list from page 1, without
+ * filters); once it refuses one or its answer is lost, all of them are fetched again as they are,
+ * since someone else may have moved the reservation on, or the server did what was asked. Nothing of
+ * this happens once the session that sent it has ended.
  */
-export function useReservationAction(reservationId: number) {
+export function useReservationAction() {
   const container = useAppContainer();
-  const queryClient = useQueryClient();
-  const userId = useSessionUserId();
-  const { changed } = useReservationChanges();
+  const { changed, refreshed } = useReservationChanges();
+  // The mutation's own callbacks run even when the screen that sent it has closed meanwhile.
   const { mutateAsync } = useMutation({
-    mutationFn: (operation: ReservationOperation) => operation(container.read(labRepositoryProvider)),
+    mutationFn: ({ operation }: Sending) => operation(container.read(labRepositoryProvider)),
+    onSuccess: (response, { inSession }) => {
+      if (!inSession()) return;
+      showSnackbar({ message: response.message });
+      changed();
+    },
+    onError: (error, { fallback, inSession }) => {
+      if (!inSession()) return;
+      showActionFailure(error, fallback);
+      refreshed();
+    },
   });
   return useCallback(
-    (operation: ReservationOperation) =>
-      // Callbacks given with the call run only while the screen that called is shown.
-      mutateAsync(operation, {
-        onSuccess: changed,
-        onError: (error) => {
-          if (!isRefusal(error)) return;
-          void queryClient.invalidateQueries({ queryKey: reservationKeys.detail(userId, reservationId) });
-        },
-      }),
-    [changed, mutateAsync, queryClient, reservationId, userId],
+    (operation: ReservationOperation, fallback: string) =>
+      mutateAsync({ operation, fallback, inSession: container.sessionCheck() }),
+    [container, mutateAsync],
   );
 }

@@ -42,6 +42,8 @@ type Lists = {
 /** A root screen that opens the form for a result, as the list does; then the form opened. */
 async function openForm(lists: Lists = {}) {
   const { container, repository } = createTestContainer();
+  // A teacher is signed in: what a creation reports belongs to that session.
+  container.beginSession();
   repository.spaces.mockImplementation(lists.spaces ?? (async () => spaces));
   repository.coordenadores.mockImplementation(lists.coordenadores ?? (async () => coordenadores));
   repository.materials.mockImplementation(lists.materials ?? (async () => materials));
@@ -64,7 +66,7 @@ async function openForm(lists: Lists = {}) {
   await act(settle);
   await act(async () => fireEvent.press(screen.getByText('Abrir')));
   await act(settle);
-  return { repository, results };
+  return { container, repository, results };
 }
 
 const press = (text: string) => act(async () => fireEvent.press(screen.getByText(text)));
@@ -296,6 +298,39 @@ describe('ReservationCreateScreen', () => {
     await act(settle);
     expect(repository.create).toHaveBeenCalledTimes(1);
   });
+
+  it.each([
+    [
+      'a creation',
+      (answer: ReturnType<typeof deferred<ReservationResponse>>) => answer.resolve(created),
+      { message: 'Reserva solicitada com sucesso!', error: false },
+      1,
+    ],
+    [
+      'a refusal',
+      (answer: ReturnType<typeof deferred<ReservationResponse>>) =>
+        answer.reject(new ApiException('Não há horário livre neste espaço nesta data.')),
+      { message: 'Não há horário livre neste espaço nesta data.', error: true },
+      0,
+    ],
+  ])(
+    'reports %s that ends after the form was left over the screen shown',
+    async (_, end, message, invalidations) => {
+      const { container, repository } = await openForm();
+      const invalidateQueries = jest.spyOn(container.queryClient, 'invalidateQueries');
+      const answer = deferred<ReservationResponse>();
+      repository.create.mockReturnValue(answer.promise);
+      await fillValidForm();
+      await submit();
+      await act(async () => navigatorKey.goBack());
+      await act(async () => end(answer));
+      await act(settle);
+      expect(screen.getByText(message.message)).toBeOnTheScreen();
+      if (message.error) expect(screen.getByTestId('error-snackbar')).toBeOnTheScreen();
+      // The lists fetch page 1 again, so the new reservation is there when the teacher looks.
+      expect(invalidateQueries).toHaveBeenCalledTimes(invalidations);
+    },
+  );
 
   it('leaves the rest of the form usable when a list fails', async () => {
     const { repository } = await openForm({

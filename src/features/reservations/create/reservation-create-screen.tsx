@@ -4,7 +4,6 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, HelperText, Portal, Text, TextInput } from 'react-native-paper';
 
 import { type RootStackParamList, useCloseWithResult } from '@/core/navigation';
-import { useReservationChanges } from '@/features/reservations/reservation-changes';
 import { useCoordenadores, useMaterials, useSpaces } from '@/features/reservations/reservations-provider';
 import type { Space } from '@/models/space';
 import type { AppUser } from '@/models/user';
@@ -28,9 +27,7 @@ type Props = NativeStackScreenProps<RootStackParamList, 'ReservationCreate'>;
 /** The request of a new reservation; closes with true once the server has accepted it. */
 export function ReservationCreateScreen({ route }: Props) {
   const appColors = useAppColors();
-  const { added } = useReservationChanges();
-  // Opened from its address rather than from the list: the list below fetches again itself.
-  const close = useCloseWithResult<boolean>(route.params?.resultKey, added);
+  const close = useCloseWithResult<boolean>(route.params?.resultKey);
   const spaces = useSpaces();
   const coordenadores = useCoordenadores();
   const materialsQuery = useMaterials();

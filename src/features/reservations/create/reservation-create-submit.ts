@@ -7,6 +7,7 @@ import { ApiException } from '@/core/http/api-exception';
 import { CreationKeys } from '@/core/http/idempotency';
 import type { CreateReservationInput } from '@/core/lab-repository';
 import { showSnackbar } from '@/core/snackbar';
+import { useReservationChanges } from '@/features/reservations/reservation-changes';
 import { useMountedRef } from '@/ui/paged-list-view';
 
 import {
@@ -21,9 +22,18 @@ import {
   validateFields,
 } from './reservation-create-form';
 
+interface Creation {
+  input: CreateReservationInput;
+  key: string;
+  /** Whether the session that sent it still goes on. */
+  inSession: () => boolean;
+}
+
 /**
  * `_submit` of the creation form: validates, sends one creation request at a time, shows the
  * server's message and reports success; a refusal or failure ends as `_error`, and every choice stays.
+ * A creation that ends after the form was left still fetches the list again and shows its message
+ * (a refusal's in red) over the screen that is shown, unless the session has ended meanwhile.
  */
 export function useReservationSubmit(
   choices: CreateFormChoices,
@@ -39,9 +49,15 @@ export function useReservationSubmit(
   const [_submitting, setSubmitting] = useState(false);
   const [_error, setError] = useState<string | undefined>(undefined);
   const [fieldErrors, setFieldErrors] = useState<FieldErrors>({});
+  const { added } = useReservationChanges();
+  // The mutation's own callbacks run even when the form has closed meanwhile.
   const { mutateAsync: create } = useMutation({
-    mutationFn: ({ input, key }: { input: CreateReservationInput; key: string }) =>
-      container.read(labRepositoryProvider).create(input, key),
+    mutationFn: ({ input, key }: Creation) => container.read(labRepositoryProvider).create(input, key),
+    onSuccess: (response, { inSession }) => {
+      if (!inSession()) return;
+      showSnackbar({ message: response.message });
+      added();
+    },
   });
 
   const _submit = async () => {
@@ -57,15 +73,16 @@ export function useReservationSubmit(
     inFlight.current = true;
     setSubmitting(true);
     setError(undefined);
+    const inSession = container.sessionCheck();
     try {
       const key = keys.keyFor(requestContent(input));
-      const response = await create({ input, key });
+      await create({ input, key, inSession });
       keys.stored();
-      if (!mounted.current) return;
-      showSnackbar({ message: response.message });
-      onCreated();
+      if (mounted.current) onCreated();
     } catch (error) {
-      if (mounted.current) setError(error instanceof ApiException ? error.message : createFailureMessage);
+      const message = error instanceof ApiException ? error.message : createFailureMessage;
+      if (mounted.current) setError(message);
+      else if (inSession()) showSnackbar({ message, error: true });
     } finally {
       inFlight.current = false;
       if (mounted.current) setSubmitting(false);

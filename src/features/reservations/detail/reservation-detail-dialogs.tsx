@@ -108,6 +108,12 @@ function titleOf(dialog: OpenDialog): string {
 
 function TextDialog({ dialog }: { dialog: Extract<OpenDialog, { kind: 'text' }> }) {
   const [text, setText] = useState(dialog.initialText);
+  // A kept text comes back with the cursor after it, so that typing goes on from its end; the
+  // field lets go of the cursor at the first change.
+  const end = dialog.initialText.length;
+  const [selection, setSelection] = useState<{ start: number; end: number } | undefined>(
+    end > 0 ? { start: end, end } : undefined,
+  );
   const cancel = () => dialog.close(undefined);
   return (
     <>
@@ -118,7 +124,11 @@ function TextDialog({ dialog }: { dialog: Extract<OpenDialog, { kind: 'text' }> 
           label={dialog.label}
           accessibilityLabel={dialog.label}
           value={text}
-          onChangeText={setText}
+          onChangeText={(changed) => {
+            setSelection(undefined);
+            setText(changed);
+          }}
+          selection={selection}
           autoFocus
           multiline
           numberOfLines={4}

@@ -16,7 +16,7 @@ import { Reservation } from '@/models/reservation';
 import { AppUser } from '@/models/user';
 import { lightAppColors } from '@/theme/app-colors';
 
-import { ReservationDetailScreen } from './reservation-detail-screen';
+import { detailRefreshFailureMessage, ReservationDetailScreen } from './reservation-detail-screen';
 import { noAuxiliaresMessage, workflowFailureMessages } from './reservation-detail-workflow';
 import { materialJson, reservationJson, userJson } from '../../../../test/fixtures';
 import { memoryStorage } from '../../../../test/memory-storage';
@@ -440,7 +440,7 @@ describe('ReservationDetailScreen: workflow actions', () => {
     expect(repository.approve).not.toHaveBeenCalled();
   });
 
-  it('shows a refusal in red, then fetches the detail again, and only the detail', async () => {
+  it("shows a refusal in red, then fetches everything of the user's again, filters kept", async () => {
     const alreadyApproved = new ApiException('Esta reserva já foi aprovada.');
     const { repository, invalidateQueries } = await openDetail(
       coordinator,
@@ -452,9 +452,8 @@ describe('ReservationDetailScreen: workflow actions', () => {
     await inDialog('reject-dialog', 'Recusar');
     await act(settle);
     expect(shown).toHaveBeenLastCalledWith({ message: alreadyApproved.message, error: true });
-    expect(invalidateQueries.mock.calls).toEqual([
-      [{ queryKey: ['reservations', coordinator.id, 'detail', 42] }],
-    ]);
+    // A refresh: no predicate leaves a filtered list out, as the reset after a success does.
+    expect(invalidateQueries.mock.calls).toEqual([[{ queryKey: ['reservations', coordinator.id] }]]);
     expect(repository.show).toHaveBeenCalledTimes(2);
     expect(screen.getByText('Aprovada')).toBeOnTheScreen();
     expect(screen.queryByText('Aguardando aprovação')).toBeNull();
@@ -462,15 +461,35 @@ describe('ReservationDetailScreen: workflow actions', () => {
     expect(screen.queryByText('Aprovar')).toBeNull();
   });
 
-  it('keeps the reservation as shown and fetches nothing when no answer came', async () => {
-    const { repository, invalidateQueries } = await openDetail(teacher, reservation({ status: 'aprovada' }));
+  it('keeps the reservation when fetching it again fails for good, and says so', async () => {
+    const { repository } = await openDetail(
+      teacher,
+      reservation({ status: 'aprovada', description: 'Aula' }),
+    );
+    repository.start.mockRejectedValue(new ApiException('Esta reserva já foi iniciada.'));
+    repository.show.mockRejectedValue(new ApiException(connectionFailureMessage));
+    await press('Iniciar aula');
+    await act(() => jest.advanceTimersByTimeAsync(60_000));
+    expect(repository.show).toHaveBeenCalledTimes(2);
+    expect(shown).toHaveBeenLastCalledWith({ message: detailRefreshFailureMessage, error: true });
+    expect(screen.getByText('Aula')).toBeOnTheScreen();
+    expect(screen.queryByText(/Erro ao carregar/)).toBeNull();
+  });
+
+  it('says in red that no answer came, then shows what the server did meanwhile', async () => {
+    const { repository, invalidateQueries } = await openDetail(
+      teacher,
+      reservation({ status: 'aprovada' }),
+      reservation({ status: 'em_execucao' }),
+    );
     repository.start.mockRejectedValue(new ApiException(connectionFailureMessage));
     await press('Iniciar aula');
     await act(settle);
     expect(shown).toHaveBeenLastCalledWith({ message: connectionFailureMessage, error: true });
-    expect(invalidateQueries).not.toHaveBeenCalled();
-    expect(repository.show).toHaveBeenCalledTimes(1);
-    expect(button('Iniciar aula')).toBeEnabled();
+    expect(invalidateQueries.mock.calls).toEqual([[{ queryKey: ['reservations', teacher.id] }]]);
+    expect(repository.show).toHaveBeenCalledTimes(2);
+    expect(screen.queryByText('Iniciar aula')).toBeNull();
+    expect(button('Registrar observações da aula')).toBeEnabled();
   });
 
   it.each<[string, string, string, (tools: Awaited<ReturnType<typeof openDetail>>) => void, string]>([
@@ -538,13 +557,49 @@ describe('ReservationDetailScreen: workflow actions', () => {
     expect(button('Registrar observações da aula')).toBeEnabled();
   });
 
-  it('shows nothing and invalidates nothing when the screen closed during the operation', async () => {
+  it.each([
+    [
+      'a success',
+      (answer: ReturnType<typeof deferred<ReservationResponse>>) => answer.resolve(done('Aula iniciada.')),
+      { message: 'Aula iniciada.' },
+    ],
+    [
+      'a refusal',
+      (answer: ReturnType<typeof deferred<ReservationResponse>>) =>
+        answer.reject(new ApiException('Esta reserva já foi iniciada.')),
+      { message: 'Esta reserva já foi iniciada.', error: true },
+    ],
+  ])(
+    'reports %s over the screen shown and fetches again, though the detail closed meanwhile',
+    async (_, end, message) => {
+      const answer = deferred<ReservationResponse>();
+      const { repository, invalidateQueries } = await openDetail(
+        teacher,
+        reservation({ status: 'aprovada' }),
+      );
+      repository.start.mockReturnValue(answer.promise);
+      await press('Iniciar aula');
+      await act(async () => navigatorKey.goBack());
+      await act(async () => end(answer));
+      await act(settle);
+      expect(shown).toHaveBeenLastCalledWith(message);
+      expect(invalidateQueries).toHaveBeenCalledWith(
+        expect.objectContaining({ queryKey: ['reservations', teacher.id] }),
+      );
+    },
+  );
+
+  it('reports nothing and fetches nothing once the session has ended meanwhile', async () => {
     const answer = deferred<ReservationResponse>();
-    const { repository, invalidateQueries } = await openDetail(teacher, reservation({ status: 'aprovada' }));
+    const { container, repository, invalidateQueries } = await openDetail(
+      teacher,
+      reservation({ status: 'aprovada' }),
+    );
     repository.start.mockReturnValue(answer.promise);
     await press('Iniciar aula');
-    await act(async () => navigatorKey.goBack());
+    await act(async () => container.endSession());
     await act(async () => answer.resolve(done('Aula iniciada.')));
+    await act(settle);
     expect(shown).not.toHaveBeenCalled();
     expect(invalidateQueries).not.toHaveBeenCalled();
   });

@@ -1,11 +1,12 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useQueryClient } from '@tanstack/react-query';
-import { useCallback } from 'react';
+import { useCallback, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { useControllerState } from '@/core/container-context';
 import type { RootStackParamList } from '@/core/navigation';
+import { showSnackbar } from '@/core/snackbar';
 import { authControllerProvider } from '@/features/auth/auth-controller';
 import { useSessionUserId } from '@/features/auth/session-user';
 import { reservationKeys } from '@/features/reservations/reservation-keys';
@@ -17,9 +18,12 @@ import { useReservationWorkflow } from './reservation-detail-workflow';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ReservationDetail'>;
 
+export const detailRefreshFailureMessage = 'Não foi possível atualizar a reserva.';
+
 /**
  * One reservation in full, with the workflow actions open to the signed-in user. While it is
- * fetched again after a change the old content stays; a failed fetch replaces the whole body.
+ * fetched again the old content stays, and stays when that fetch fails, which a snack bar says; only
+ * a reservation that could not be fetched at all gives way to the failure.
  */
 export function ReservationDetailScreen({ route }: Props) {
   const reservationId = route.params.id;
@@ -33,8 +37,13 @@ export function ReservationDetailScreen({ route }: Props) {
     void queryClient.invalidateQueries({ queryKey: reservationKeys.detail(userId, reservationId) });
   }, [queryClient, reservationId, userId]);
 
+  const { isRefetchError, errorUpdatedAt } = detail;
+  useEffect(() => {
+    if (isRefetchError) showSnackbar({ message: detailRefreshFailureMessage, error: true });
+  }, [isRefetchError, errorUpdatedAt]);
+
   let body;
-  if (detail.isError) {
+  if (detail.data === undefined && detail.isError) {
     body = (
       <View style={styles.centred}>
         <Text style={styles.error}>{`Erro ao carregar: ${String(detail.error)}`}</Text>

@@ -3,8 +3,6 @@ import { useCallback, useRef, useState } from 'react';
 
 import { labRepositoryProvider } from '@/core/container';
 import { useAppContainer } from '@/core/container-context';
-import { debugLog } from '@/core/debug-log';
-import { ApiException } from '@/core/http/api-exception';
 import type { ImageType, LabRepository } from '@/core/lab-repository';
 import { NotAnImageError } from '@/core/platform/image-picker';
 import { fileViewerProvider, imagePickerProvider } from '@/core/platform-providers';
@@ -12,6 +10,7 @@ import { showSnackbar } from '@/core/snackbar';
 import { useSessionUserId } from '@/features/auth/session-user';
 import {
   type ReservationOperation,
+  showActionFailure,
   useReservationAction,
 } from '@/features/reservations/reservation-mutations';
 import { auxiliaresParaAprovacaoProvider } from '@/features/reservations/reservations-provider';
@@ -66,28 +65,18 @@ function rejectQuestion(reservation: Reservation): string {
   return `${space}, ${dateLine(reservation)}. A recusa não pode ser desfeita.`;
 }
 
-/** An `ApiException` shows its own message; anything else a short text of ours, both in red. */
-function _showFailure(error: unknown, fallback: string): void {
-  if (error instanceof ApiException) {
-    showSnackbar({ message: error.message, error: true });
-    return;
-  }
-  debugLog(`Falha na reserva: ${String(error)}`);
-  showSnackbar({ message: fallback, error: true });
-}
-
 /**
  * The workflow behind the detail screen's buttons. `busy` covers the server operations and the
  * PDF download only: the dialogs, the assistants' list and the gallery run while it is false.
  * One action runs at a time, from the tap to its end, dialogs and gallery included: a second tap
- * meanwhile does nothing. After every wait, nothing is shown, invalidated or changed once the
- * screen has closed.
+ * meanwhile does nothing. A request sent reports its end whatever screen is shown by then (see
+ * `useReservationAction`); anything else waited for is dropped once the screen has closed.
  */
 export function useReservationWorkflow(reservationId: number) {
   const container = useAppContainer();
   const queryClient = useQueryClient();
   const userId = useSessionUserId();
-  const send = useReservationAction(reservationId);
+  const send = useReservationAction();
   const mounted = useMountedRef();
   const once = useSingleFlight();
   const [busy, setBusy] = useState(false);
@@ -100,18 +89,14 @@ export function useReservationWorkflow(reservationId: number) {
     mutationFn: () => repository().downloadPdf(reservationId),
   });
 
-  /** Runs the operation and reports it; true when the server accepted it. */
+  /** Runs the operation, which reports itself; true when the server accepted it. */
   const _run = useCallback(
     async (operation: ReservationOperation, fallback: string): Promise<boolean> => {
       setBusy(true);
       try {
-        const response = await send(operation);
-        if (!mounted.current) return true;
-        showSnackbar({ message: response.message });
+        await send(operation, fallback);
         return true;
-      } catch (error) {
-        if (!mounted.current) return false;
-        _showFailure(error, fallback);
+      } catch {
         return false;
       } finally {
         if (mounted.current) setBusy(false);
@@ -125,7 +110,7 @@ export function useReservationWorkflow(reservationId: number) {
     try {
       auxiliares = await queryClient.fetchQuery(auxiliaresParaAprovacaoProvider.options(container, userId));
     } catch (error) {
-      if (mounted.current) _showFailure(error, workflowFailureMessages.auxiliares);
+      if (mounted.current) showActionFailure(error, workflowFailureMessages.auxiliares);
       return;
     }
     if (!mounted.current) return;
@@ -177,7 +162,7 @@ export function useReservationWorkflow(reservationId: number) {
       } catch (error) {
         if (!mounted.current) return;
         if (error instanceof NotAnImageError) showSnackbar({ message: error.message, error: true });
-        else _showFailure(error, workflowFailureMessages.gallery);
+        else showActionFailure(error, workflowFailureMessages.gallery);
         return;
       }
       if (photo === undefined || !mounted.current) return;
@@ -223,13 +208,13 @@ export function useReservationWorkflow(reservationId: number) {
       try {
         file = await download();
       } catch (error) {
-        if (mounted.current) _showFailure(error, workflowFailureMessages.savePdf);
+        if (mounted.current) showActionFailure(error, workflowFailureMessages.savePdf);
         return;
       }
       try {
         await container.read(fileViewerProvider).open(file);
       } catch (error) {
-        if (mounted.current) _showFailure(error, workflowFailureMessages.openPdf);
+        if (mounted.current) showActionFailure(error, workflowFailureMessages.openPdf);
       }
     } finally {
       if (mounted.current) setBusy(false);

@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ApiException } from '@/core/http/api-exception';
 import type { ReservationsPage } from '@/core/lab-repository';
 import { navigatorKey } from '@/core/navigation';
+import { FormatError } from '@/models/json';
 import { ReservationCard } from '@/ui/reservation-card';
 
 import { HistoryScreen } from './history-screen';
@@ -48,6 +49,12 @@ describe('HistoryScreen', () => {
       offline,
       [`Erro ao carregar: ${offline.message}`],
       ['Carregar mais'],
+    ],
+    [
+      "a plain sentence, not the decoder's words, for an answer of the wrong shape",
+      new FormatError('"data": expected an array, got missing'),
+      ['Erro ao carregar: O servidor enviou uma resposta que o aplicativo não reconhece.'],
+      ['Carregar mais', 'Erro ao carregar: FormatError: "data": expected an array, got missing'],
     ],
     [
       'the empty text and no button, whatever the page numbers say',

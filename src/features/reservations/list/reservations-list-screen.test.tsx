@@ -176,16 +176,17 @@ describe('ReservationsListScreen', () => {
     expect(navigatorKey.getCurrentRoute()).toMatchObject({ name: 'ReservationDetail', params: { id: 9 } });
   });
 
+  // The creation itself fetches the lists again, whether or not its screen is still open.
   it.each([
-    ['reloads the list when a reservation was created', 'Criar', 2],
-    ['changes nothing when the creation screen closes without one', 'Desistir', 1],
-  ])('%s', async (_, button, requests) => {
+    ['fetches nothing itself when the creation screen closes after a creation', 'Criar'],
+    ['changes nothing when the creation screen closes without one', 'Desistir'],
+  ])('%s', async (_, button) => {
     const { repository, list: current } = await show(index([1], 1, 1), index([1, 5]));
     const filters = current().filters;
     await act(async () => fireEvent.press(screen.getByText('Nova reserva')));
     await act(async () => fireEvent.press(await screen.findByText(button)));
     await act(settle);
-    expect(repository.reservationsIndex).toHaveBeenCalledTimes(requests);
+    expect(repository.reservationsIndex).toHaveBeenCalledTimes(1);
     expect(current().filters).toBe(filters);
   });
 

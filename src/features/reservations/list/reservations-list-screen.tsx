@@ -5,7 +5,7 @@ import { useCallback, useMemo } from 'react';
 import { type ListRenderItem, StyleSheet, View } from 'react-native';
 import { Button, Divider, FAB, Text } from 'react-native-paper';
 
-import { pushForResult, type RootStackParamList } from '@/core/navigation';
+import type { RootStackParamList } from '@/core/navigation';
 import type { Reservation } from '@/models/reservation';
 import { ReservationFilters } from '@/models/reservation-filters';
 import { useAppColors } from '@/theme/app-colors';
@@ -17,13 +17,11 @@ import {
   PagedListView,
   type PagedRow,
   renderPagedRow,
-  useMountedRef,
 } from '@/ui/paged-list-view';
 import { useSnackbarClearance } from '@/ui/snackbar-clearance';
 
 import { type ReservationsListState, useReservationsList } from './reservations-list-query';
 import { ReservationFilterSheetHost } from '../filters/reservation-filter-sheet-host';
-import { useReservationChanges } from '../reservation-changes';
 
 type _Row =
   | PagedRow
@@ -59,9 +57,7 @@ function _rows(state: Omit<ReservationsListState, 'isLoading'>): _Row[] {
 export function ReservationsListScreen() {
   const { mutedText, secondaryText } = useAppColors();
   const list = useReservationsList();
-  const { added } = useReservationChanges();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-  const mounted = useMountedRef();
 
   const { items, pendentes, error, filters, currentPage, lastPage, isLoadingMore } = list;
   const rows = useMemo(
@@ -113,13 +109,8 @@ export function ReservationsListScreen() {
     [applyFilters, openDetail, loadMore, mutedText, secondaryText],
   );
 
-  const _openCreate = async () => {
-    const created = await pushForResult<boolean, 'ReservationCreate'>(
-      (route, params) => navigation.navigate(route, params),
-      'ReservationCreate',
-    );
-    if (mounted.current && created === true) added();
-  };
+  // The creation fetches the lists again itself, whether or not its screen is still open.
+  const _openCreate = () => navigation.navigate('ReservationCreate');
 
   return (
     <View style={styles.page}>
