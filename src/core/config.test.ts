@@ -5,6 +5,8 @@ describe('resolveApiOrigin', () => {
     ['https://lab.example.org', undefined, 'https://lab.example.org'],
     ['https://lab.example.org/', undefined, 'https://lab.example.org'],
     ['https://lab.example.org:8443/escola/', undefined, 'https://lab.example.org:8443/escola'],
+    ['https://LAB.example.org:443/escola', undefined, 'https://lab.example.org/escola'],
+    ['http://localhost:80', undefined, 'http://localhost'],
     ['http://localhost:8080', undefined, 'http://localhost:8080'],
     ['http://127.0.0.1:8080', undefined, 'http://127.0.0.1:8080'],
     ['http://[::1]:8080', undefined, 'http://[::1]:8080'],

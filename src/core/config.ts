@@ -11,6 +11,8 @@ export class ConfigError extends Error {
 // Plain http is only allowed to this machine or to the Android emulator's alias of its host.
 const plainHttpHosts = new Set(['localhost', '127.0.0.1', '[::1]', '10.0.2.2']);
 
+const defaultPorts: Readonly<Record<string, string>> = { https: ':443', http: ':80' };
+
 const originPattern = /^(https?):\/\/(\[[0-9a-fA-F:.]+\]|[^/:?#@\s]+)(:\d{1,5})?(\/[^?#\s]*)?$/;
 
 /**
@@ -31,7 +33,10 @@ export function resolveApiOrigin(configured: string | undefined, pageOrigin: str
   if (scheme === 'http' && !plainHttpHosts.has(hostName)) {
     throw new ConfigError(`O endereço do servidor precisa usar https: ${raw}`);
   }
-  return `${scheme}://${hostName}${port}${path.replace(/\/+$/, '')}`;
+  // Browsers and Android's HTTP stack report an answer's address without the scheme's own port, and
+  // the client compares that address with this origin.
+  const shownPort = port === defaultPorts[scheme] ? '' : port;
+  return `${scheme}://${hostName}${shownPort}${path.replace(/\/+$/, '')}`;
 }
 
 export function apiBaseUrl(origin: string): string {
