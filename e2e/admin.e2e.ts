@@ -14,6 +14,7 @@ interface Named {
   description: string | null;
   auxiliar?: { id: number; name: string } | null;
   stock_quantity?: number;
+  unit?: string | null;
   photo_url?: string | null;
 }
 
@@ -209,6 +210,18 @@ journey(
       (await findNamed(api, '/materials', 'Lupa de mão')).photo_url,
       created.photo_url,
       'photo after an edit without a new pick',
+    );
+
+    // An emptied unit is cleared, not kept.
+    await chooseFromRowMenu(page, row, 'Editar');
+    await page.getByLabel('Unidade (un, kg...)', { exact: true }).fill('');
+    await save(page);
+    await see(page, 'Material atualizado.');
+    await row.getByText('Estoque: 7', { exact: true }).waitFor();
+    expectEqual(
+      (await findNamed(api, '/materials', 'Lupa de mão')).unit ?? null,
+      null,
+      'unit after emptying it',
     );
 
     await chooseFromRowMenu(page, row, 'Excluir');

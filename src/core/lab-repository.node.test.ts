@@ -371,6 +371,19 @@ const rows: Row[] = [
     ],
   },
   {
+    name: 'updateMaterial clearing its unit, the patrimony number left out',
+    call: (r) => r.updateMaterial(12, { name: 'Pipeta', description: '', stockQuantity: 4, unit: '' }),
+    answer: { data: materialJson(), message: null },
+    method: 'POST',
+    path: '/api/v1/materials/12/update',
+    form: [
+      ['name', 'Pipeta'],
+      ['description', ''],
+      ['stock_quantity', '4'],
+      ['unit', ''],
+    ],
+  },
+  {
     name: 'deleteMaterial',
     key: 'fresh',
     call: (r) => r.deleteMaterial(12),

@@ -106,6 +106,18 @@ describe('MaterialFormScreen', () => {
     ]);
   });
 
+  it.each([
+    ['clears a unit emptied on an edit by sending it empty', '  ', { unit: '' }],
+    ['sends a changed unit trimmed', ' kg ', { unit: 'kg' }],
+  ])('%s', async (_, typed, sent) => {
+    const { repository } = await open(bequer);
+    await type('Unidade (un, kg...)', typed);
+    await save();
+    expect(repository.updateMaterial.mock.calls).toEqual([
+      [12, { name: 'Béquer', description: 'Vidro', stockQuantity: 20, ...sent }],
+    ]);
+  });
+
   it('shows the add-a-photo icon until a photo is picked, then the picked photo, which is sent', async () => {
     const { repository, picker } = await open();
     expect(circlePhoto()).toBeUndefined();

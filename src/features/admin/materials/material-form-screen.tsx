@@ -80,7 +80,7 @@ function MaterialForm({
     const errors = validateMaterial(fields);
     setFieldErrors(errors ?? {});
     if (errors !== undefined) return;
-    const input = materialInput(fields, pickedPhoto);
+    const input = materialInput(fields, pickedPhoto, material);
     const repository = container.read(labRepositoryProvider);
     void save(() =>
       _isEditing

@@ -48,17 +48,24 @@ export function validateMaterial(fields: MaterialFormFields): MaterialFieldError
 }
 
 /**
- * What is sent, from fields that passed validation: texts trimmed, a unit or patrimony number of only
- * spaces left out, and the photo only when one was picked in this form.
+ * What is sent, from fields that passed validation: texts trimmed, a patrimony number of only spaces
+ * left out (the form never shows the stored one, so leaving it out keeps it), and the photo only when
+ * one was picked in this form. An empty unit is left out too, but for an edit of a material that had
+ * one: it goes as an empty text, which clears it, since an edit keeps whatever it leaves out.
  */
-export function materialInput(fields: MaterialFormFields, photo: LocalFile | undefined): MaterialInput {
+export function materialInput(
+  fields: MaterialFormFields,
+  photo: LocalFile | undefined,
+  edited?: LabMaterial,
+): MaterialInput {
   const unit = fields.unit.trim();
   const patrimonyNumber = fields.patrimony.trim();
+  const clearsUnit = unit === '' && (edited?.unit ?? '') !== '';
   return {
     name: fields.name.trim(),
     description: fields.description.trim(),
     stockQuantity: parseStock(fields.stock) ?? 0,
-    ...(unit === '' ? {} : { unit }),
+    ...(unit === '' && !clearsUnit ? {} : { unit }),
     ...(patrimonyNumber === '' ? {} : { patrimonyNumber }),
     ...(photo === undefined ? {} : { photo }),
   };
