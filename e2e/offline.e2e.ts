@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { journey, login, see, USERS } from './harness';
+import { DEMO_PASSWORD, journey, login, see, USERS } from './harness';
 
 const offlineText = 'Sem conexão com a internet';
 
@@ -33,3 +33,39 @@ journey('offline: the banner shows under the app bar while the browser is offlin
   await context.setOffline(false);
   await banner(page).first().waitFor({ state: 'detached' });
 });
+
+journey(
+  'offline: a start without a connection shows the login screen with the banner, and the address it opened at after the sign-in',
+  async ({ page, api }) => {
+    const teacher = await api.as(USERS.professor);
+    const { reservations } = (await teacher.get('/reservations?page=1')) as {
+      reservations: { data: { id: number }[] };
+    };
+    const id = reservations.data[0]?.id;
+    if (id === undefined) throw new Error('the teacher should have a reservation');
+    const signIn = async () => {
+      await page.getByLabel('E-mail', { exact: true }).fill(USERS.professor);
+      await page.getByLabel('Senha', { exact: true }).fill(DEMO_PASSWORD);
+      await page.getByRole('button', { name: 'Entrar', exact: true }).click();
+      await page.getByTestId('reservation-detail').waitFor();
+      await page.waitForURL(`**/reservas/${id}`);
+    };
+    await page.goto(`/reservas/${id}`);
+    await signIn();
+    await page.waitForFunction(() => navigator.serviceWorker?.controller !== null, undefined, {
+      timeout: 30_000,
+    });
+    await page.waitForLoadState('networkidle');
+
+    const context = page.context();
+    await context.setOffline(true);
+    await page.reload();
+    // The stored session cannot be checked without a connection: it is cleared, as at any failed start.
+    await page.getByRole('button', { name: 'Entrar', exact: true }).waitFor();
+    await banner(page).waitFor();
+
+    await context.setOffline(false);
+    await banner(page).waitFor({ state: 'detached' });
+    await signIn();
+  },
+);

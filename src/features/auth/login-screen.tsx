@@ -7,6 +7,7 @@ import { useAppContainer } from '@/core/container-context';
 import { ApiException } from '@/core/http/api-exception';
 import { useAppColors, withOpacity } from '@/theme/app-colors';
 import { touchTargetStyles } from '@/theme/touch-target';
+import { OfflineBanner } from '@/ui/offline-banner';
 
 import { authControllerProvider } from './auth-controller';
 
@@ -76,6 +77,8 @@ export function LoginScreen() {
 
   return (
     <SafeAreaView style={styles.page}>
+      {/* As on the signed-in screens: a sign-in now would only fail for want of a connection. */}
+      <OfflineBanner />
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         <View style={styles.column}>
           <Image source={logo} style={styles.logo} accessibilityIgnoresInvertColors />
