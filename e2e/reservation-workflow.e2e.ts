@@ -121,7 +121,7 @@ class Roles {
   }
 }
 
-async function withRoles(tools: JourneyTools, body: (roles: Roles) => Promise<void>): Promise<void> {
+export async function withRoles(tools: JourneyTools, body: (roles: Roles) => Promise<void>): Promise<void> {
   const roles = new Roles(tools);
   try {
     await body(roles);
@@ -140,14 +140,14 @@ async function expectNoActions(page: Page): Promise<void> {
 }
 
 /** A button of the detail screen (the lists below it have buttons of their own). */
-const button = (page: Page, name: string): Locator =>
+export const button = (page: Page, name: string): Locator =>
   page.getByTestId('reservation-detail').getByRole('button', { name, exact: true });
 /** A button of the dialog on top. */
-const dialogButton = (page: Page, name: string): Locator =>
+export const dialogButton = (page: Page, name: string): Locator =>
   page.getByRole('button', { name, exact: true }).last();
 
 /** Waits until the detail shows `label` as its status (after the re-fetch that follows an action). */
-async function expectStatus(page: Page, label: string): Promise<void> {
+export async function expectStatus(page: Page, label: string): Promise<void> {
   await page
     .getByTestId('reservation-detail')
     .getByTestId('status-badge')
@@ -156,7 +156,7 @@ async function expectStatus(page: Page, label: string): Promise<void> {
 }
 
 /** Types into the open text dialog and confirms it. */
-async function answerDialog(page: Page, label: string, text: string): Promise<void> {
+export async function answerDialog(page: Page, label: string, text: string): Promise<void> {
   const field = page.getByLabel(label, { exact: true });
   await field.waitFor();
   await field.fill(text);
@@ -164,7 +164,7 @@ async function answerDialog(page: Page, label: string, text: string): Promise<vo
 }
 
 /** Picks `name` in the browser's file chooser that the gallery button opens. */
-async function uploadPhoto(page: Page, buttonName: string, name: string): Promise<void> {
+export async function uploadPhoto(page: Page, buttonName: string, name: string): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
   await button(page, buttonName).click();
   await (

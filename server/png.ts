@@ -9,12 +9,8 @@ function chunk(type: string, data: Buffer): Buffer {
   return Buffer.concat([length, body, crc]);
 }
 
-/** A small striped PNG, used as the seed's stand-in for photos of materials. */
-export function stripedPng(
-  size: number,
-  light: [number, number, number],
-  dark: [number, number, number],
-): Buffer {
+/** An 8-bit RGB PNG of `size` × `size`, its pixels from `pixel`. */
+function rgbPng(size: number, pixel: (x: number, y: number) => readonly [number, number, number]): Buffer {
   const header = Buffer.alloc(13);
   header.writeUInt32BE(size, 0);
   header.writeUInt32BE(size, 4);
@@ -22,9 +18,7 @@ export function stripedPng(
   const rows: Buffer[] = [];
   for (let y = 0; y < size; y++) {
     const row = Buffer.alloc(1 + size * 3); // filter byte 0, then pixels
-    for (let x = 0; x < size; x++) {
-      row.set(Math.floor((x + y) / 8) % 2 === 0 ? light : dark, 1 + x * 3);
-    }
+    for (let x = 0; x < size; x++) row.set(pixel(x, y), 1 + x * 3);
     rows.push(row);
   }
   return Buffer.concat([
@@ -33,4 +27,26 @@ export function stripedPng(
     chunk('IDAT', deflateSync(Buffer.concat(rows))),
     chunk('IEND', Buffer.alloc(0)),
   ]);
+}
+
+/** A small striped PNG, used as the seed's stand-in for photos of materials. */
+export function stripedPng(
+  size: number,
+  light: [number, number, number],
+  dark: [number, number, number],
+): Buffer {
+  return rgbPng(size, (x, y) => (Math.floor((x + y) / 8) % 2 === 0 ? light : dark));
+}
+
+/** A PNG of noise, which no compression shrinks (about 3 bytes a pixel): a large file to upload. */
+export function noisePng(size: number): Buffer {
+  // xorshift32: the same noise every time.
+  let state = 0x2545f491;
+  const next = () => {
+    state ^= state << 13;
+    state ^= state >>> 17;
+    state ^= state << 5;
+    return state & 255;
+  };
+  return rgbPng(size, () => [next(), next(), next()]);
 }

@@ -11,8 +11,8 @@ export type Transport = 'web' | 'android';
 
 /**
  * Android's native modules, which the repository imports for what the probe never touches (files)
- * or for what the page has itself (Expo's UUIDs from Java's generator, the page's from its own):
- * stand-ins, so that the bundle loads in a page.
+ * or for what the page has itself (Expo's UUIDs from Java's generator and its fetch, the page's
+ * own): stand-ins, so that the bundle loads in a page.
  */
 const nativeOnlyModules: Plugin = {
   name: 'native-only-modules',
@@ -21,8 +21,9 @@ const nativeOnlyModules: Plugin = {
       'expo-file-system': 'module.exports = {};',
       'expo-intent-launcher': 'module.exports = {};',
       expo: 'module.exports = { uuid: { v4: () => crypto.randomUUID() } };',
+      'expo/fetch': 'module.exports = { fetch: (input, init) => fetch(input, init) };',
     };
-    plugin.onResolve({ filter: /^expo(-file-system|-intent-launcher)?$/ }, (args) => ({
+    plugin.onResolve({ filter: /^expo(\/fetch|-file-system|-intent-launcher)?$/ }, (args) => ({
       path: args.path,
       namespace: 'native-only',
     }));

@@ -28,7 +28,7 @@ export function resolveApiOrigin(configured: string | undefined, pageOrigin: str
   if (!match) {
     throw new ConfigError(`Endereço do servidor inválido: ${raw}`);
   }
-  const [, scheme, host = '', port = '', path = ''] = match;
+  const [, scheme = '', host = '', port = '', path = ''] = match;
   const hostName = host.toLowerCase();
   if (scheme === 'http' && !plainHttpHosts.has(hostName)) {
     throw new ConfigError(`O endereço do servidor precisa usar https: ${raw}`);

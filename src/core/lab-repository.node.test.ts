@@ -445,6 +445,22 @@ describe('LabRepository requests', () => {
     expect(Buffer.from(written[0]?.bytes ?? []).toString()).toBe('%PDF-1.4 checklist');
   });
 
+  it('reports how far a photo upload and a checklist download are, up to the whole', async () => {
+    const uploaded: (number | undefined)[] = [];
+    server.answer({ body: writeAnswer });
+    await repository.uploadImage(42, 'delivery', jpeg, { onProgress: (part) => uploaded.push(part) });
+    expect(uploaded.length).toBeGreaterThan(0);
+    expect(uploaded.at(-1)).toBe(1);
+
+    const downloaded: (number | undefined)[] = [];
+    const pdf = Buffer.alloc(64 * 1024, 1);
+    const length = { 'content-length': String(pdf.byteLength) };
+    server.answer({ rawBody: pdf, contentType: 'application/pdf', headers: length });
+    await repository.downloadPdf(42, (part) => downloaded.push(part));
+    expect(downloaded.length).toBeGreaterThan(0);
+    expect(downloaded.at(-1)).toBe(1);
+  });
+
   it('keeps every request on the configured server, even for an absolute path', async () => {
     const http = createHttpClient(storage, apiBaseUrl(server.origin));
     await http.get('http://elsewhere.test/steal').catch(() => undefined);
@@ -464,7 +480,7 @@ describe('creations carry an Idempotency-Key, so that a repeat stores nothing ne
   const material = { name: 'Pipeta', description: '', stockQuantity: 10 };
   const creations: [string, (r: LabRepository, key?: string) => Promise<unknown>, unknown][] = [
     ['create', (r, key) => r.create(input, key), writeAnswer],
-    ['uploadImage', (r, key) => r.uploadImage(42, 'return', jpeg, key), writeAnswer],
+    ['uploadImage', (r, key) => r.uploadImage(42, 'return', jpeg, { idempotencyKey: key }), writeAnswer],
     ['createSpace', (r, key) => r.createSpace('Sala 2', '', undefined, key), { data: spaceJson() }],
     ['createMaterial', (r, key) => r.createMaterial(material, key), { data: materialJson() }],
   ];

@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { AxiosInstance, AxiosProgressEvent } from 'axios';
 
 import {
   type JsonObject,
@@ -137,6 +137,13 @@ function _toMaterialResponse(data: unknown): MaterialResponse {
   const body = asObject(data, 'body');
   const material = LabMaterial.fromJson(requiredObject(body, 'data'));
   return { material, message: messageOf(body) };
+}
+
+/** How far a transfer is, from 0 to 1; undefined while its size is unknown. */
+export type OnProgress = (fraction: number | undefined) => void;
+
+function progressOf(onProgress: OnProgress | undefined) {
+  return onProgress && ((event: AxiosProgressEvent) => onProgress(event.progress));
 }
 
 function listOf<T>(data: unknown, fromJson: (json: JsonObject) => T): T[] {
@@ -283,7 +290,7 @@ export class LabRepository {
     id: number,
     type: ImageType,
     file: LocalFile,
-    idempotencyKey?: string,
+    { idempotencyKey, onProgress }: { idempotencyKey?: string; onProgress?: OnProgress } = {},
   ): Promise<ReservationResponse> {
     return this._guard(async () => {
       const form = new FormData();
@@ -291,16 +298,20 @@ export class LabRepository {
       await appendFilePart(form, 'photo', file);
       const path = `/reservations/${id}/images`;
       const key = idempotencyKey ?? photoKey(id, type, await fileDigest(file));
-      const { data } = await this.http.post<unknown>(path, form, idempotent(key));
+      const { data } = await this.http.post<unknown>(path, form, {
+        ...idempotent(key),
+        onUploadProgress: progressOf(onProgress),
+      });
       return _toReservationResponse(data);
     });
   }
 
   /** Saves the checklist as "checklist-reserva-{id}.pdf" in the temporary directory. */
-  downloadPdf(id: number): Promise<SavedFile> {
+  downloadPdf(id: number, onProgress?: OnProgress): Promise<SavedFile> {
     return this._guard(async () => {
       const { data } = await this.http.get<unknown>(`/reservations/${id}/pdf`, {
         responseType: 'arraybuffer',
+        onDownloadProgress: progressOf(onProgress),
       });
       const bytes = bytesOf(data);
       if (bytes === undefined || bytes.byteLength === 0) {

@@ -13,6 +13,7 @@ import { WebRefreshButton } from '@/ui/web-refresh-button';
 import { ActionsArea, PdfButton } from './reservation-detail-action-buttons';
 import { detailActions, type WorkflowAction } from './reservation-detail-actions';
 import { ReservationPhotoStrip } from './reservation-photo-strip';
+import { type Transfer, TransferProgress } from './transfer-progress';
 
 /** "segunda-feira, 10/03/2025 às 08:00 - 09:40"; without an end time it ends after the start. */
 export function dateLine(reservation: Reservation): string {
@@ -55,6 +56,8 @@ interface ReservationDetailContentProps {
   reservation: Reservation;
   user: AppUser | undefined;
   busy: boolean;
+  /** The photo or checklist on its way, shown by the control that started it. */
+  transfer?: Transfer;
   onRefresh: () => void;
   onAction: (action: WorkflowAction) => void;
   onDownloadPdf: () => void;
@@ -65,6 +68,7 @@ export function ReservationDetailContent({
   reservation,
   user,
   busy,
+  transfer,
   onRefresh,
   onAction,
   onDownloadPdf,
@@ -86,6 +90,7 @@ export function ReservationDetailContent({
       </View>
       <Text style={styles.date}>{dateLine(reservation)}</Text>
       {actions.pdf && <PdfButton busy={busy} onPress={onDownloadPdf} />}
+      {transfer?.kind === 'pdf' && <TransferProgress transfer={transfer} />}
       {reservation.status !== ReservationStatus.recusada && <CalendarButton reservation={reservation} />}
       <Divider style={styles.divider} />
       <SectionTitle>Professor</SectionTitle>
@@ -112,7 +117,11 @@ export function ReservationDetailContent({
       )}
       <View style={styles.beforeActions} />
       <ActionsArea rows={actions.rows} busy={busy} onAction={onAction} />
-      {busy && <ProgressBar indeterminate style={styles.progress} testID="detail-busy" />}
+      {transfer?.kind === 'photo' ? (
+        <TransferProgress transfer={transfer} />
+      ) : (
+        busy && <ProgressBar indeterminate style={styles.progress} testID="detail-busy" />
+      )}
     </ScrollView>
   );
 }

@@ -301,7 +301,7 @@ describe('ReservationDetailScreen: workflow actions', () => {
       'Foto de entrega',
       async () => undefined,
       'uploadImage',
-      [42, 'delivery', photo],
+      [42, 'delivery', photo, { onProgress: expect.any(Function) }],
     ],
     [
       'a return photo from the gallery',
@@ -310,7 +310,7 @@ describe('ReservationDetailScreen: workflow actions', () => {
       'Foto de devolução',
       async () => undefined,
       'uploadImage',
-      [42, 'return', photo],
+      [42, 'return', photo, { onProgress: expect.any(Function) }],
     ],
     [
       'the approval with the second assistant chosen',
@@ -545,6 +545,36 @@ describe('ReservationDetailScreen: workflow actions', () => {
     expect(screen.queryByTestId('detail-busy')).toBeNull();
   });
 
+  it('shows how far a photo upload is, then nothing once it ends', async () => {
+    const answer = deferred<ReservationResponse>();
+    const { repository } = await openDetail(assistant, reservation({ status: 'aprovada' }));
+    repository.uploadImage.mockReturnValue(answer.promise);
+    await press('Foto de entrega');
+    await act(settle);
+    expect(screen.getByText('Enviando foto…')).toBeOnTheScreen();
+    const [, , , options] = repository.uploadImage.mock.calls[0] ?? [];
+    await act(async () => options?.onProgress?.(0.42));
+    expect(screen.getByText('Enviando foto… 42 %')).toBeOnTheScreen();
+    expect(button('Foto de devolução')).toBeDisabled();
+
+    await act(async () => answer.resolve(done('Foto de entrega enviada.')));
+    await act(settle);
+    expect(screen.queryByText(/Enviando foto/)).toBeNull();
+  });
+
+  it('shows how far the checklist download is', async () => {
+    const download = deferred<SavedFile>();
+    const { repository } = await openDetail(teacher, reservation({ status: 'validada' }));
+    repository.downloadPdf.mockReturnValue(download.promise);
+    await press('Baixar PDF da atividade');
+    expect(screen.getByText('Baixando PDF…')).toBeOnTheScreen();
+    const [, onProgress] = repository.downloadPdf.mock.calls[0] ?? [];
+    await act(async () => onProgress?.(0.5));
+    expect(screen.getByText('Baixando PDF… 50 %')).toBeOnTheScreen();
+    await act(async () => download.resolve(savedPdf));
+    expect(screen.queryByText(/Baixando PDF/)).toBeNull();
+  });
+
   it('keeps the old content and buttons until the refetched reservation replaces them', async () => {
     const refetch = deferred<Reservation>();
     const { repository } = await openDetail(teacher, reservation({ status: 'aprovada' }), refetch.promise);
@@ -617,7 +647,7 @@ describe('ReservationDetailScreen: the PDF', () => {
     expect(screen.getByTestId('detail-busy')).toBeOnTheScreen();
 
     await act(async () => download.resolve(savedPdf));
-    expect(repository.downloadPdf).toHaveBeenCalledWith(42);
+    expect(repository.downloadPdf).toHaveBeenCalledWith(42, expect.any(Function));
     expect(viewer.open).toHaveBeenCalledWith(savedPdf);
     expect(shown).not.toHaveBeenCalled();
     expect(button('Baixar PDF da atividade')).toBeEnabled();

@@ -56,6 +56,7 @@ export function ReservationDetailScreen({ route }: Props) {
         reservation={reservation}
         user={user}
         busy={workflow.busy}
+        transfer={workflow.transfer}
         onRefresh={refresh}
         onAction={(action) => workflow.onAction(action, reservation)}
         onDownloadPdf={workflow.downloadPdf}

@@ -3,7 +3,7 @@ import { useCallback, useRef, useState } from 'react';
 
 import { labRepositoryProvider } from '@/core/container';
 import { useAppContainer } from '@/core/container-context';
-import type { ImageType, LabRepository } from '@/core/lab-repository';
+import type { ImageType, LabRepository, OnProgress } from '@/core/lab-repository';
 import { NotAnImageError } from '@/core/platform/image-picker';
 import { fileViewerProvider, imagePickerProvider } from '@/core/platform-providers';
 import { showSnackbar } from '@/core/snackbar';
@@ -21,6 +21,7 @@ import { useSingleFlight } from '@/ui/single-flight';
 import type { WorkflowAction } from './reservation-detail-actions';
 import { dateLine } from './reservation-detail-content';
 import { useDetailDialogs } from './reservation-detail-dialogs';
+import type { Transfer } from './transfer-progress';
 
 export const noAuxiliaresMessage =
   'Você não possui auxiliares vinculados. Peça ao administrador para vincular um auxiliar à sua conta.';
@@ -80,14 +81,23 @@ export function useReservationWorkflow(reservationId: number) {
   const mounted = useMountedRef();
   const once = useSingleFlight();
   const [busy, setBusy] = useState(false);
+  const [transfer, setTransfer] = useState<Transfer | undefined>(undefined);
   const { open: dialog, askForText, askForAuxiliar, askToReject } = useDetailDialogs();
   // The text of each dialog that did not reach the server, for its next opening.
   const drafts = useRef(new Map<string, string>());
 
   const repository = useCallback(() => container.read(labRepositoryProvider), [container]);
   const { mutateAsync: download } = useMutation({
-    mutationFn: () => repository().downloadPdf(reservationId),
+    mutationFn: (onProgress: OnProgress) => repository().downloadPdf(reservationId, onProgress),
   });
+  /** Follows a transfer on screen while the screen is there. */
+  const following = useCallback(
+    (kind: Transfer['kind']): OnProgress =>
+      (fraction) => {
+        if (mounted.current) setTransfer({ kind, fraction });
+      },
+    [mounted],
+  );
 
   /** Runs the operation, which reports itself; true when the server accepted it. */
   const _run = useCallback(
@@ -99,7 +109,10 @@ export function useReservationWorkflow(reservationId: number) {
       } catch {
         return false;
       } finally {
-        if (mounted.current) setBusy(false);
+        if (mounted.current) {
+          setBusy(false);
+          setTransfer(undefined);
+        }
       }
     },
     [mounted, send],
@@ -166,9 +179,14 @@ export function useReservationWorkflow(reservationId: number) {
         return;
       }
       if (photo === undefined || !mounted.current) return;
-      await _run((r) => r.uploadImage(reservationId, type, photo), workflowFailureMessages.photo);
+      const onProgress = following('photo');
+      onProgress(undefined);
+      await _run(
+        (r) => r.uploadImage(reservationId, type, photo, { onProgress }),
+        workflowFailureMessages.photo,
+      );
     },
-    [container, mounted, reservationId, _run],
+    [container, following, mounted, reservationId, _run],
   );
 
   const _perform = useCallback(
@@ -203,10 +221,12 @@ export function useReservationWorkflow(reservationId: number) {
 
   const downloadPdf = useCallback(async () => {
     setBusy(true);
+    const onProgress = following('pdf');
+    onProgress(undefined);
     try {
       let file;
       try {
-        file = await download();
+        file = await download(onProgress);
       } catch (error) {
         if (mounted.current) showActionFailure(error, workflowFailureMessages.savePdf);
         return;
@@ -217,9 +237,12 @@ export function useReservationWorkflow(reservationId: number) {
         if (mounted.current) showActionFailure(error, workflowFailureMessages.openPdf);
       }
     } finally {
-      if (mounted.current) setBusy(false);
+      if (mounted.current) {
+        setBusy(false);
+        setTransfer(undefined);
+      }
     }
-  }, [container, download, mounted]);
+  }, [container, download, following, mounted]);
 
-  return { busy, dialog, onAction, downloadPdf: () => void once(downloadPdf) };
+  return { busy, transfer, dialog, onAction, downloadPdf: () => void once(downloadPdf) };
 }
