@@ -2,7 +2,7 @@ import { type QueryKey, useMutation, useQueryClient } from '@tanstack/react-quer
 import { useCallback } from 'react';
 
 import { debugLog } from '@/core/debug-log';
-import { ApiException } from '@/core/http/api-exception';
+import { ApiException, connectionFailureMessage } from '@/core/http/api-exception';
 import { showSnackbar } from '@/core/snackbar';
 import { useMountedRef } from '@/ui/paged-list-view';
 
@@ -46,6 +46,8 @@ export function useCatalogueActions({
       } catch (error) {
         if (error instanceof ApiException) {
           if (mounted.current) showSnackbar({ message: error.message, error: true });
+          // No answer came: the server may have deleted it all the same, and the list shows which.
+          if (error.message === connectionFailureMessage) void queryClient.invalidateQueries({ queryKey });
         } else {
           debugLog(`Erro ao excluir: ${String(error)}`);
         }

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { BackHandler, Modal } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
-import { ApiException } from '@/core/http/api-exception';
+import { ApiException, connectionFailureMessage } from '@/core/http/api-exception';
 import { navigatorKey } from '@/core/navigation';
 import type { JsonObject } from '@/models/json';
 import { Space } from '@/models/space';
@@ -133,6 +133,17 @@ describe('SpacesAdminScreen', () => {
     expect(screen.UNSAFE_getByType(Snackbar).props.style).toEqual({ backgroundColor: snackbarErrorColor });
     expect(screen.getByText('Laboratório de Química')).toBeOnTheScreen();
     expect(repository.spaces).toHaveBeenCalledTimes(1);
+  });
+
+  it('fetches the list again after a deletion whose answer was lost', async () => {
+    const { repository } = await show([quimica, sala], [quimica]);
+    repository.deleteSpace.mockRejectedValue(new ApiException(connectionFailureMessage));
+    await chooseFromRowMenu('space-tile-2', 'Excluir');
+    await act(async () => fireEvent.press(within(dialog()!).getByText('Excluir')));
+    await act(settle);
+    expect(screen.getByText(connectionFailureMessage)).toBeOnTheScreen();
+    expect(repository.spaces).toHaveBeenCalledTimes(2);
+    expect(screen.queryByText('Sala Multimídia')).toBeNull();
   });
 
   it.each([
