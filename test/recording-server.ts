@@ -1,6 +1,8 @@
 import { createServer, type IncomingHttpHeaders, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { type ApiRequest, singleHeaders } from '../scripts/check-server/exchange';
+
 export type FormEntry = [name: string, value: string | { fileName: string; type: string; size: number }];
 
 export interface RecordedRequest {
@@ -28,6 +30,25 @@ export interface ScriptedAnswer {
   headers?: Record<string, string>;
   /** Send the body in these pieces, one every `everyMs`, after the headers. */
   trickle?: { pieces: string[]; everyMs: number };
+}
+
+/** A recorded request as the API description's checks take it, its path relative to `basePath`. */
+export function apiRequestOf(recorded: RecordedRequest, basePath: string): ApiRequest {
+  const { method, path, query, json, form, body } = recorded;
+  return {
+    method,
+    path: path.startsWith(basePath) ? path.slice(basePath.length) : path,
+    query,
+    headers: singleHeaders(recorded.headers),
+    body:
+      form !== undefined
+        ? { kind: 'form', entries: form }
+        : json !== undefined
+          ? { kind: 'json', value: json }
+          : body.length > 0
+            ? { kind: 'text', text: body.toString('utf8') }
+            : { kind: 'none' },
+  };
 }
 
 async function parseForm(body: Buffer, contentType: string): Promise<FormEntry[]> {

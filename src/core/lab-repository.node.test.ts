@@ -4,15 +4,18 @@ import { FormatError } from '@/models/json';
 import { Reservation } from '@/models/reservation';
 import { ReservationFilters } from '@/models/reservation-filters';
 
-import { apiBaseUrl } from './config';
+import { apiBaseUrl, apiPath } from './config';
 import { authTokenKey, createHttpClient, TokenStorage } from './http/api-client';
 import { ApiException, type FileSink, LabRepository } from './lab-repository';
 import type { SecureStorage } from './platform/secure-storage-types';
+import { ApiContract } from '../../scripts/check-server/contract';
 import { materialJson, reservationJson, spaceJson, userJson } from '../../test/fixtures';
 import { memoryStorage } from '../../test/memory-storage';
-import { type FormEntry, RecordingServer } from '../../test/recording-server';
+import { apiRequestOf, type FormEntry, RecordingServer } from '../../test/recording-server';
 
 const server = new RecordingServer();
+// api/openapi.yaml, which every request of the app must fit.
+const contract = new ApiContract();
 let storage: SecureStorage;
 let written: { name: string; bytes: Uint8Array; type: string }[];
 let repository: LabRepository;
@@ -420,6 +423,12 @@ describe('LabRepository requests', () => {
     const key = row.key === undefined ? undefined : { fresh: uuidV4, photo: photoKeyOf42 }[row.key];
     if (key) expect(request.headers['idempotency-key']).toMatch(key);
     else expect(request.headers).not.toHaveProperty('idempotency-key');
+
+    const described = apiRequestOf(request, apiPath);
+    expect(contract.operations.find(described.method, described.path)?.operation.id).toBe(
+      row.name.split(' ')[0],
+    );
+    expect(contract.checkRequest(described)).toEqual([]);
   });
 
   it('sends no Authorization header when no token is stored, and the new one after a save', async () => {
@@ -532,6 +541,9 @@ describe('answers without a body', () => {
     async (row) => {
       server.answer({ status: 204, rawBody: '' });
       await expect(row.call(repository)).resolves.toBeUndefined();
+      const operationId = row.name.split(' ')[0] ?? '';
+      const noBody = { status: 204, mediaType: undefined, body: { kind: 'none' as const } };
+      expect(contract.checkResponse(operationId, noBody)).toEqual([]);
     },
   );
 });
