@@ -50,7 +50,7 @@ async function openAdminList(page: Page, title: 'Espaços / Laboratórios' | 'Ma
 const tile = (page: Page, kind: 'space' | 'material', id: number) => page.getByTestId(`${kind}-tile-${id}`);
 
 async function chooseFromRowMenu(page: Page, row: Locator, entry: 'Editar' | 'Excluir'): Promise<void> {
-  await row.getByRole('button', { name: 'Mais opções', exact: true }).click();
+  await row.getByRole('button', { name: /^Mais opções: / }).click();
   await chooseMenuItem(page, entry);
 }
 

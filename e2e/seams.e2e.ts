@@ -329,7 +329,7 @@ journey(
     const refusals = await noteRefusals(page);
 
     await control.fail({ path: `/api/v1/spaces/${id}`, method: 'DELETE', mode: 'drop-answer' });
-    await row.getByRole('button', { name: 'Mais opções', exact: true }).click();
+    await row.getByRole('button', { name: /^Mais opções: / }).click();
     await chooseMenuItem(page, 'Excluir');
     await page.getByTestId('delete-confirmation').getByRole('button', { name: 'Excluir' }).click();
     await row.waitFor({ state: 'detached' });

@@ -49,7 +49,7 @@ journey('web addresses: every screen opens at its own address', async ({ page, a
   await back(page);
   await page
     .getByTestId(`space-tile-${space}`)
-    .getByRole('button', { name: 'Mais opções', exact: true })
+    .getByRole('button', { name: /^Mais opções: / })
     .click();
   await page.getByRole('menuitem', { name: 'Editar', exact: true }).click();
   await heading(page, 'Editar espaço');
@@ -65,7 +65,7 @@ journey('web addresses: every screen opens at its own address', async ({ page, a
   await back(page);
   await page
     .getByTestId(`material-tile-${material}`)
-    .getByRole('button', { name: 'Mais opções', exact: true })
+    .getByRole('button', { name: /^Mais opções: / })
     .click();
   await page.getByRole('menuitem', { name: 'Editar', exact: true }).click();
   await heading(page, 'Editar material');
@@ -139,14 +139,14 @@ journey(
     await at(page, '/admin/espacos');
     const row = page.locator('[data-testid^="space-tile-"]').first();
     const excluir = page.getByRole('menuitem', { name: 'Excluir', exact: true });
-    await row.getByRole('button', { name: 'Mais opções', exact: true }).click();
+    await row.getByRole('button', { name: /^Mais opções: / }).click();
     await excluir.waitFor();
     await page.goBack();
     await excluir.waitFor({ state: 'detached' });
     await at(page, '/admin/espacos');
 
     const dialog = page.getByTestId('delete-confirmation');
-    await row.getByRole('button', { name: 'Mais opções', exact: true }).click();
+    await row.getByRole('button', { name: /^Mais opções: / }).click();
     await excluir.click();
     await dialog.waitFor();
     await page.goBack();

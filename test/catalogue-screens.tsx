@@ -48,7 +48,7 @@ export function answersInTurn<T>(mock: jest.Mock<Promise<T>, []>, answers: (T | 
 /** Opens a catalogue row's menu and picks an entry, letting the menu's animations finish. */
 export async function chooseFromRowMenu(rowTestID: string, entry: 'Editar' | 'Excluir'): Promise<void> {
   const row = within(screen.getByTestId(rowTestID));
-  await act(async () => fireEvent.press(row.getByLabelText('Mais opções')));
+  await act(async () => fireEvent.press(row.getByLabelText(/^Mais opções: /)));
   await act(() => jest.advanceTimersByTimeAsync(500));
   await act(async () => fireEvent.press(screen.getByText(entry)));
   await act(() => jest.advanceTimersByTimeAsync(500));

@@ -29,7 +29,7 @@ export function CatalogueRow({ testID, leading, title, subtitle, onEdit, onDelet
           </Text>
         )}
       </View>
-      <RowMenu onEdit={onEdit} onDelete={onDelete} />
+      <RowMenu name={title} onEdit={onEdit} onDelete={onDelete} />
     </View>
   );
 }

@@ -3,8 +3,15 @@ import { IconButton, Menu } from 'react-native-paper';
 import { touchTargetStyles } from '@/theme/touch-target';
 import { useFreshMenu } from '@/ui/fresh-menu';
 
+interface RowMenuProps {
+  /** The record's name, which names the menu's button: one "Mais opções" per row says nothing. */
+  name: string;
+  onEdit: () => void;
+  onDelete: () => void;
+}
+
 /** A catalogue row's pop-up menu: "Editar", then "Excluir". */
-export function RowMenu({ onEdit, onDelete }: { onEdit: () => void; onDelete: () => void }) {
+export function RowMenu({ name, onEdit, onDelete }: RowMenuProps) {
   const { open, key, openMenu, closeMenu } = useFreshMenu();
   const choose = (action: () => void) => () => {
     closeMenu();
@@ -21,7 +28,7 @@ export function RowMenu({ onEdit, onDelete }: { onEdit: () => void; onDelete: ()
       anchor={
         <IconButton
           icon="dots-vertical"
-          accessibilityLabel="Mais opções"
+          accessibilityLabel={`Mais opções: ${name}`}
           onPress={openMenu}
           style={touchTargetStyles.iconButton}
         />

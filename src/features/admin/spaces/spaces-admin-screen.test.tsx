@@ -101,7 +101,9 @@ describe('SpacesAdminScreen', () => {
   it('names everything of its row menu and its confirmation in Portuguese', async () => {
     await show([quimica, sala]);
     await act(async () =>
-      fireEvent.press(within(screen.getByTestId('space-tile-2')).getByLabelText('Mais opções')),
+      fireEvent.press(
+        within(screen.getByTestId('space-tile-2')).getByLabelText('Mais opções: Sala Multimídia'),
+      ),
     );
     await act(() => jest.advanceTimersByTimeAsync(500));
     expect(englishIn(screen.toJSON())).toEqual([]);
