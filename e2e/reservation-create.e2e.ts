@@ -78,6 +78,20 @@ journey(
     ]);
     await see(page, 'Todas as reservas');
     expectEqual(creates.length, 1, 'creation requests');
+    // Marked for a moment and brought into view, so that the teacher finds it in the list at once.
+    const mark = page.getByTestId('created-mark');
+    await mark.waitFor({ state: 'visible' });
+    await page.waitForFunction(
+      (node) => {
+        const { top, bottom } = (node as HTMLElement).getBoundingClientRect();
+        return top >= 0 && bottom <= window.innerHeight;
+      },
+      await mark.elementHandle(),
+    );
+    const marked = await mark
+      .locator('[data-testid^="reservation-card-"]')
+      .first()
+      .getAttribute('data-testid');
 
     const teacher = await api.as(USERS.professor);
     const index = (await teacher.get('/reservations?page=1')) as {
@@ -113,6 +127,7 @@ journey(
       },
       'stored reservation',
     );
+    expectEqual(marked, `reservation-card-${stored.id}`, 'the card marked in the list');
     await page.getByTestId(`reservation-card-${stored.id}`).first().waitFor({ state: 'visible' });
   },
 );

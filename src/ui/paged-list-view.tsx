@@ -99,6 +99,15 @@ export function usePullToRefresh(refresh: () => Promise<void>) {
   return { refreshing, onRefresh };
 }
 
+/**
+ * For the ref of an entry to bring into view on the web, where the list's own `revealIndex` cannot
+ * place it; elsewhere it does nothing.
+ */
+export function revealOnWeb(node: unknown): void {
+  if (Platform.OS !== 'web' || !(node instanceof HTMLElement)) return;
+  requestAnimationFrame(() => node.scrollIntoView({ block: 'center' }));
+}
+
 /** Centred "Carregar mais", or a progress indicator while the next page loads. */
 export const LoadMoreEntry = memo(function LoadMoreEntry({
   isLoadingMore,
@@ -153,6 +162,8 @@ interface PagedListViewProps<R extends { readonly key: string }> {
   /** Space around the entries when cards are shown. */
   listStyle: StyleProp<ViewStyle>;
   testID: string;
+  /** An entry to bring into view, once, each time it changes. */
+  revealIndex?: number;
 }
 
 /**
@@ -166,10 +177,21 @@ export function PagedListView<R extends { readonly key: string; readonly kind: s
   refresh,
   listStyle,
   testID,
+  revealIndex,
 }: PagedListViewProps<R>): ReactElement {
   const { refreshing, onRefresh } = usePullToRefresh(refresh);
   const list = useRef<FlatList<R>>(null);
   const { onScroll, onLayout } = useScrollResync(list);
+  useEffect(() => {
+    // The web's list places its entries as blocks, whose places it does not know: there the entry
+    // brings itself into view (see `revealOnWeb`).
+    if (revealIndex === undefined || Platform.OS === 'web') return;
+    // After the frame that lays the new entries out.
+    const frame = requestAnimationFrame(() =>
+      list.current?.scrollToIndex({ index: revealIndex, viewPosition: 0.5 }),
+    );
+    return () => cancelAnimationFrame(frame);
+  }, [revealIndex]);
   const contentStyle = loading
     ? styles.fill
     : rows[0]?.kind === 'message'
@@ -189,6 +211,10 @@ export function PagedListView<R extends { readonly key: string; readonly kind: s
       contentContainerStyle={contentStyle}
       onScroll={onScroll}
       onLayout={onLayout}
+      // An entry not drawn yet has no known place: near enough, by the entries' average height.
+      onScrollToIndexFailed={({ index, averageItemLength }) =>
+        list.current?.scrollToOffset({ offset: index * averageItemLength })
+      }
       initialNumToRender={10}
       // While the user scrolls fast the window moves by a whole batch at a time, mounting as many
       // cards in one frame and unmounting as many: three keep that frame short, where five made

@@ -7,6 +7,7 @@ import { ApiException } from '@/core/http/api-exception';
 import { CreationKeys } from '@/core/http/idempotency';
 import type { CreateReservationInput } from '@/core/lab-repository';
 import { showSnackbar } from '@/core/snackbar';
+import { clearCreatedMark, markCreated } from '@/features/reservations/created-mark';
 import { useReservationChanges } from '@/features/reservations/reservation-changes';
 import { useMountedRef } from '@/ui/paged-list-view';
 
@@ -56,6 +57,9 @@ export function useReservationSubmit(
     onSuccess: (response, { inSession }) => {
       if (!inSession()) return;
       showSnackbar({ message: response.message });
+      const { id } = response.reservation;
+      markCreated(id);
+      container.onSessionEnd(() => clearCreatedMark(id));
       added();
     },
   });

@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Button } from 'react-native-paper';
 
 import { ApiException } from '@/core/http/api-exception';
@@ -12,6 +12,7 @@ import { useReservationsList } from './reservations-list-query';
 import { ReservationsListScreen } from './reservations-list-screen';
 import { createTestContainer, probeHook, renderWithApp } from '../../../../test/render';
 import { deferred, holdTimers, index, settle } from '../../../../test/reservation-pages';
+import { markCreated } from '../created-mark';
 
 const offline = new ApiException('Não foi possível conectar ao servidor. Verifique sua conexão.');
 
@@ -188,6 +189,14 @@ describe('ReservationsListScreen', () => {
     await act(settle);
     expect(repository.reservationsIndex).toHaveBeenCalledTimes(1);
     expect(current().filters).toBe(filters);
+  });
+
+  it('marks the reservation just requested for a moment once it is listed', async () => {
+    await show(index([1, 5, 9]));
+    await act(async () => markCreated(5));
+    expect(within(screen.getByTestId('created-mark')).getByText('Aula 5')).toBeOnTheScreen();
+    await act(() => jest.advanceTimersByTimeAsync(4000));
+    expect(screen.queryByTestId('created-mark')).toBeNull();
   });
 
   it('does not reload when the creation screen is left with the back button', async () => {

@@ -1,9 +1,9 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useNavigation } from '@react-navigation/native';
+import { useIsFocused, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useMemo } from 'react';
+import { useCallback, useEffect, useMemo } from 'react';
 import { type ListRenderItem, StyleSheet, View } from 'react-native';
-import { Button, Divider, FAB, Text } from 'react-native-paper';
+import { Button, Divider, FAB, Text, useTheme } from 'react-native-paper';
 
 import type { RootStackParamList } from '@/core/navigation';
 import type { Reservation } from '@/models/reservation';
@@ -17,10 +17,12 @@ import {
   PagedListView,
   type PagedRow,
   renderPagedRow,
+  revealOnWeb,
 } from '@/ui/paged-list-view';
 import { useSnackbarClearance } from '@/ui/snackbar-clearance';
 
 import { type ReservationsListState, useReservationsList } from './reservations-list-query';
+import { clearCreatedMark, useCreatedMark } from '../created-mark';
 import { ReservationFilterSheetHost } from '../filters/reservation-filter-sheet-host';
 
 type _Row =
@@ -56,6 +58,7 @@ function _rows(state: Omit<ReservationsListState, 'isLoading'>): _Row[] {
 /** The Reservations tab: what awaits the user, then every reservation, page by page. */
 export function ReservationsListScreen() {
   const { mutedText, secondaryText } = useAppColors();
+  const { colors } = useTheme();
   const list = useReservationsList();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
 
@@ -73,6 +76,20 @@ export function ReservationsListScreen() {
     [navigation],
   );
   const loadMore = useCallback(() => void loadNextPage(), [loadNextPage]);
+
+  // The reservation just requested is marked for a moment and brought into view, once it is listed
+  // and the list is on screen again (a list under the form cannot scroll).
+  const createdId = useCreatedMark((mark) => mark.id);
+  const focused = useIsFocused();
+  const createdIndex = rows.findIndex((row) => row.kind === 'card' && row.reservation.id === createdId);
+  const revealIndex = createdIndex < 0 || !focused ? undefined : createdIndex;
+  const revealedId = revealIndex === undefined ? undefined : createdId;
+  useEffect(() => {
+    if (createdId === undefined || revealIndex === undefined) return;
+    const timer = setTimeout(() => clearCreatedMark(createdId), createdMarkMs);
+    return () => clearTimeout(timer);
+  }, [createdId, revealIndex]);
+
   const renderRow = useCallback<ListRenderItem<_Row>>(
     ({ item: row }) => {
       switch (row.kind) {
@@ -102,11 +119,22 @@ export function ReservationsListScreen() {
           );
         case 'empty':
           return <Text style={styles.empty}>Nenhuma reserva encontrada.</Text>;
-        default:
-          return renderPagedRow(row, { onTap: openDetail, loadMore });
+        default: {
+          const entry = renderPagedRow(row, { onTap: openDetail, loadMore });
+          if (row.kind !== 'card' || row.reservation.id !== revealedId) return entry;
+          return (
+            <View
+              ref={revealOnWeb}
+              testID="created-mark"
+              style={[styles.createdMark, { borderColor: colors.primary }]}
+            >
+              {entry}
+            </View>
+          );
+        }
       }
     },
-    [applyFilters, openDetail, loadMore, mutedText, secondaryText],
+    [applyFilters, colors.primary, revealedId, openDetail, loadMore, mutedText, secondaryText],
   );
 
   // The creation fetches the lists again itself, whether or not its screen is still open.
@@ -121,6 +149,7 @@ export function ReservationsListScreen() {
         renderRow={renderRow}
         refresh={refresh}
         listStyle={styles.list}
+        revealIndex={revealIndex}
       />
       <FAB
         icon="plus"
@@ -137,7 +166,11 @@ export function ReservationsListScreen() {
 /** The floating button's distance from the bottom of the tab. */
 const fabMargin = 16;
 
+/** How long the reservation just requested stays marked. */
+const createdMarkMs = 4000;
+
 const styles = StyleSheet.create({
+  createdMark: { borderWidth: 2, borderRadius: 14 },
   page: { flex: 1 },
   list: { paddingTop: 8, paddingBottom: 80 },
   banner: { flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingRight: 8 },
