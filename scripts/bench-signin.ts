@@ -1,12 +1,13 @@
 // Sign-in benchmark: `npm run bench:signin`. Serves the web build (BENCH_SKIP_BUILD=1 keeps dist/)
 // with a simulated latency on every API answer (LATENCY_MS, default 100), and five times, in a fresh
-// browser context, measures from the click on "Entrar" to the dashboard's tiles being visible,
-// against the goal of two round trips plus 150 ms. All times come from the page's own clock (the
-// click event, the resource timings of its requests, the frame in which the tiles show). It prints
-// when the login leaves and answers, when the first reads leave and answer, which scripts load after
-// the click, when the tiles show, and the API round trips on the critical path (a request that
-// starts only after another one's answer is one trip further), and the figure once more without the
-// development server's own time on those two requests (its scrypt password check is most of it).
+// browser context, measures from the click on "Entrar" to the dashboard's tiles being visible. All
+// times come from the page's own clock (the click event, the resource timings of its requests, the
+// frame in which the tiles show). It prints when the login leaves and answers, when the first reads
+// leave and answer, which scripts load after the click, when the tiles show, and the API round trips
+// on the critical path (a request that starts only after another one's answer is one trip further).
+// The development server says in `Server-Timing` how long it worked on each answer (its scrypt
+// password check is most of it); without that time on the two requests of the path, what is left is
+// the app's own part and the latency, against the goal of two round trips plus 60 ms.
 // It measures; it asserts nothing.
 import { resolve } from 'node:path';
 
@@ -23,7 +24,7 @@ const ROOT = resolve(__dirname, '..');
 const RUNS = 5;
 const latencyMs = countFromEnv('LATENCY_MS', 100);
 /** What the app may add to the two round trips (login, then the dashboard) it cannot avoid. */
-const SLACK_MS = 150;
+const SLACK_MS = 60;
 const API = '/api/v1';
 /** The reads the signed-in screens start with. */
 const FIRST_READS = ['/dashboard', '/reservations', '/reservations/history'];
@@ -37,6 +38,8 @@ interface Trip {
   waiting: number;
   /** When the answer's last byte arrived. */
   end: number;
+  /** The server's own time on it, from its Server-Timing header (0 for scripts). */
+  server: number;
 }
 
 interface Run {
@@ -91,6 +94,7 @@ const readTrips = `(() => {
         start: entry.startTime - clickAt,
         waiting: entry.responseStart - entry.requestStart,
         end: entry.responseEnd - clickAt,
+        server: (entry.serverTiming || []).reduce((total, timing) => total + timing.duration, 0),
       };
     })
     .filter((trip) => trip.kind !== 'other');
@@ -164,12 +168,12 @@ function milestones(run: Run): Map<string, number> {
 }
 
 /**
- * The time the server itself spent on the two requests of the critical path, beyond the added
- * latency: the login (which checks the password with scrypt) and the dashboard.
+ * The time the server itself spent on the two requests of the critical path, as its Server-Timing
+ * headers give it: the login (which checks the password with scrypt) and the dashboard.
  */
 function serverTimeOnPath(run: Run): number {
   const onPath = [firstTo(run.trips, '/login'), firstTo(run.trips, '/dashboard')];
-  return onPath.reduce((total, trip) => total + Math.max(0, (trip?.waiting ?? NaN) - latencyMs), 0);
+  return onPath.reduce((total, trip) => total + (trip?.server ?? NaN), 0);
 }
 
 function describe(run: Run, number: number): string {
@@ -195,7 +199,7 @@ function describe(run: Run, number: number): string {
     .map((trip) => `${fileName(trip.path)} ${ms(trip.start)}→${ms(trip.end)}`);
   const dashboards = api.filter((trip) => apiPath(trip) === '/dashboard').length;
   return (
-    `  run ${number}: tiles at ${ms(run.tilesAt)}; login ${login ? `${ms(login.start)}→${ms(login.end)} (server ${ms(login.waiting - latencyMs)} beyond the latency)` : 'not seen'}; ` +
+    `  run ${number}: tiles at ${ms(run.tilesAt)}; login ${login ? `${ms(login.start)}→${ms(login.end)} (server ${ms(login.server)} of its ${ms(login.waiting)} wait)` : 'not seen'}; ` +
     `reads (leave→answer) ${reads.join(', ')}; scripts after the click: ${scripts.join(', ') || 'none'}; ` +
     `${path}; ${dashboards} dashboard request(s); ${api.length} API request(s) in all`
   );
@@ -234,11 +238,11 @@ async function main(): Promise<void> {
       .sort((a, b) => a.at - b.at)
       .map(({ name, at }) => `${name} ${ms(at)}`);
     console.log(
-      `Click on "Entrar" → tiles, median of ${RUNS}: ${ms(tiles)}; ` +
-        `goal 2 round trips + ${SLACK_MS} ms = ${goalText(tiles, goal, ms(goal))}\n` +
-        `Without the development server's own work on the path (median ${ms(median(serverTimes))}, ` +
-        `mostly the password check of the login): ${ms(withoutServer)}; ` +
-        `goal ${goalText(withoutServer, goal, ms(goal))}\n` +
+      `Click on "Entrar" → tiles, median of ${RUNS}: ${ms(tiles)}, of which the development server's ` +
+        `own work on the path (Server-Timing of the login and the dashboard, mostly the password check): ` +
+        `${ms(median(serverTimes))}\n` +
+        `The app's own part with the ${latencyMs} ms latency, the server's time taken off: ` +
+        `${ms(withoutServer)}; goal ≤ 2 round trips + ${SLACK_MS} ms = ${goalText(withoutServer, goal, ms(goal))}\n` +
         `Median breakdown, since the click: ${breakdown.join('; ')}`,
     );
   } finally {

@@ -3,9 +3,10 @@
 // development server (same static serving, same precompressed brotli) and measures them in the same
 // run, interleaved: BENCH_PAIRS cold starts of each (default 11), in pairs whose order alternates,
 // each in a fresh browser context with an empty cache; then LIGHTHOUSE_RUNS Lighthouse mobile runs of
-// each (default 3; 0 skips them). It prints, for the app and the reference, the JavaScript downloaded
-// before "Entrar" shows (brotli), the cold start to "Entrar", the long tasks before it and
-// Lighthouse's score, with the app's ratio to the reference beside its goal. It asserts nothing.
+// each (default 5; 0 skips them), interleaved as well. It prints, for the app and the reference, the
+// JavaScript downloaded before "Entrar" shows (brotli), the cold start to "Entrar", the long tasks
+// before it, and Lighthouse's first and largest contentful paints and performance score (medians),
+// with the app's ratio to the reference beside its goal. It asserts nothing.
 import { existsSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { join, resolve } from 'node:path';
@@ -22,9 +23,9 @@ import { exportReference, referenceOutput } from './bench-reference';
 
 const ROOT = resolve(__dirname, '..');
 const PAIRS = countFromEnv('BENCH_PAIRS', 11, 1);
-const LIGHTHOUSE_RUNS = countFromEnv('LIGHTHOUSE_RUNS', 3);
+const LIGHTHOUSE_RUNS = countFromEnv('LIGHTHOUSE_RUNS', 5);
 const FIRST_SCREEN_TEXT = 'Entrar';
-const GOALS = { javaScript: 1.15, coldStart: 1.1 };
+const GOALS = { javaScript: 1.15, coldStart: 1.1, firstPaint: 0.6, largestPaint: 0.6, score: 0.99 };
 /** Fewer pairs than this give a cold-start ratio too noisy to judge against its goal. */
 const PAIRS_FOR_GOAL = 11;
 
@@ -163,6 +164,7 @@ function freePort(): Promise<number> {
 interface LighthouseFigures {
   score: number;
   interactiveMs: number;
+  firstPaintMs: number;
   largestPaintMs: number;
   blockingMs: number;
   transferredBytes: number;
@@ -185,6 +187,7 @@ async function lighthouseRun(executablePath: string, url: string): Promise<Light
     return {
       score: lhr.categories.performance?.score ?? NaN,
       interactiveMs: lhr.audits.interactive?.numericValue ?? NaN,
+      firstPaintMs: lhr.audits['first-contentful-paint']?.numericValue ?? NaN,
       largestPaintMs: lhr.audits['largest-contentful-paint']?.numericValue ?? NaN,
       blockingMs: lhr.audits['total-blocking-time']?.numericValue ?? NaN,
       transferredBytes: lhr.audits['total-byte-weight']?.numericValue ?? NaN,
@@ -239,15 +242,32 @@ function summary(app: Target, reference: Target): string {
       '–',
     ],
   ];
-  const appScore = middleLighthouse(app.lighthouse)?.score ?? NaN;
-  const referenceScore = middleLighthouse(reference.lighthouse)?.score ?? NaN;
   if (app.lighthouse.length > 0) {
+    const runs = app.lighthouse.length;
+    const lighthouse = (pick: (run: LighthouseFigures) => number) => ({
+      app: median(app.lighthouse.map(pick)),
+      reference: median(reference.lighthouse.map(pick)),
+    });
+    const paint = (name: string, pick: (run: LighthouseFigures) => number, goal: number) => {
+      const figures = lighthouse(pick);
+      const ratio = figures.app / figures.reference;
+      return [
+        `Lighthouse mobile ${name}, median of ${runs}`,
+        ms(figures.app),
+        ms(figures.reference),
+        ratioText(ratio),
+        goalText(ratio, goal),
+      ];
+    };
+    rows.push(paint('first contentful paint', (run) => run.firstPaintMs, GOALS.firstPaint));
+    rows.push(paint('largest contentful paint', (run) => run.largestPaintMs, GOALS.largestPaint));
+    const score = lighthouse((run) => run.score);
     rows.push([
-      `Lighthouse mobile performance, median of ${app.lighthouse.length}`,
-      appScore.toFixed(2),
-      referenceScore.toFixed(2),
-      ratioText(appScore / referenceScore),
-      '–',
+      `Lighthouse mobile performance, median of ${runs}`,
+      score.app.toFixed(2),
+      score.reference.toFixed(2),
+      ratioText(score.app / score.reference),
+      `≥ ${GOALS.score.toFixed(2)}, ${score.app >= GOALS.score ? 'met' : 'not met'}`,
     ]);
   }
   return [
@@ -277,7 +297,7 @@ function details(target: Target): string {
   if (middle) {
     lines.push(
       `  Lighthouse scores ${target.lighthouse.map((l) => l.score.toFixed(2)).join(', ')}; median run: ` +
-        `largest paint ${(middle.largestPaintMs / 1000).toFixed(1)} s, blocking ${Math.round(middle.blockingMs)} ms, ` +
+        `first paint ${(middle.firstPaintMs / 1000).toFixed(2)} s, largest paint ${(middle.largestPaintMs / 1000).toFixed(2)} s, blocking ${Math.round(middle.blockingMs)} ms, ` +
         `interactive ${(middle.interactiveMs / 1000).toFixed(1)} s, ${Math.round(middle.transferredBytes / 1024)} KiB transferred`,
     );
   }

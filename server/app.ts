@@ -28,6 +28,7 @@ import { workflowRoutes } from './routes/workflow';
 import { DEMO_LOGINS, seedData } from './seed';
 import { DeviceTokens, Sessions } from './sessions';
 import { Store } from './store';
+import { registerServerTiming, restartServerTiming } from './server-timing';
 import { registerWeb } from './web';
 
 export const DEFAULT_DEMO_PASSWORD = 'demo1234';
@@ -99,6 +100,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     logger: options.logger ? { level: 'warn' } : false,
     frameworkErrors: answerBadUrl(options.distDir, apiOrigins),
   });
+  registerServerTiming(app);
   app.addHook('onRequest', checkHost(options.publicUrl));
   registerJsonParser(app);
   registerErrorHandler(app);
@@ -107,7 +109,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const latencyMs = options.latencyMs ?? 0;
   if (latencyMs > 0) {
     app.addHook('onRequest', async (request) => {
-      if (request.url.startsWith('/api/')) await sleep(latencyMs);
+      if (!request.url.startsWith('/api/')) return;
+      await sleep(latencyMs);
+      // The simulated latency stands for the network: not the server's work.
+      restartServerTiming(request);
     });
   }
   if (options.devControl) {

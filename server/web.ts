@@ -4,7 +4,7 @@ import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { contentSecurityPolicy } from './content-security-policy';
+import { contentSecurityPolicy, readInlineHashes } from './content-security-policy';
 import { fallbackFor, sendMissingFile } from './web-fallback';
 
 /** A file whose name carries its content hash (the export's scripts, fonts and images), or its brotli or gzip copy. */
@@ -65,7 +65,7 @@ export async function registerWeb(
   apiOrigins: readonly string[] = [],
 ): Promise<void> {
   if (distDir !== undefined) {
-    const policy = contentSecurityPolicy(apiOrigins);
+    const policy = contentSecurityPolicy(apiOrigins, readInlineHashes(distDir));
     await app.register(fastifyCompress, { encodings: ['br', 'gzip'] });
     await app.register(fastifyStatic, {
       root: distDir,

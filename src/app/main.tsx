@@ -16,6 +16,7 @@ import { SnackbarHost } from '@/ui/snackbar-host';
 
 import { homeSignInEffects } from './home-prefetch';
 import { createLinkInbox, type LinkInbox } from './link-inbox';
+import { adoptEarlyInput, prerenderedScreen } from './prerendered-page';
 import { LazySignedInApp } from './signed-in-loader';
 
 export { appTitle } from './app-title';
@@ -38,9 +39,12 @@ const _AuthGate = function AuthGate({ links }: { links: LinkInbox }) {
   // Drawn as soon as the session is known: without the navigator the login screen's first render
   // is short, and drawing it in background slices only delayed it behind the start-up spinner.
   const { status } = useControllerState(authControllerProvider);
+  // A page that already shows the login screen (no stored session) keeps it while the restore finds
+  // nothing to restore.
+  const [firstScreen] = useState(prerenderedScreen);
   switch (status) {
     case AuthStatus.initializing:
-      return <SpinnerPage />;
+      return firstScreen === 'login' ? <LoginScreen /> : <SpinnerPage />;
     case AuthStatus.authenticated:
       return <LazySignedInApp links={links} />;
     case AuthStatus.unauthenticated:
@@ -53,6 +57,7 @@ export function TavirelLabApp({ container }: { container: AppContainer }) {
   // Listens from the start, so that a link that comes before the sign-in opens after it.
   const [links] = useState(createLinkInbox);
   useEffect(() => links.start(), [links]);
+  useEffect(adoptEarlyInput, []);
   const mode = useSystemThemeMode();
   const [safeArea] = useState(initialSafeAreaMetrics);
   return (
