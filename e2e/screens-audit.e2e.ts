@@ -191,7 +191,11 @@ async function coordinatorScreens(page: Page, api: Api, audit: Audit): Promise<v
   await page.getByRole('button', { name: 'Novo espaço' }).waitFor();
   await page.waitForLoadState('networkidle');
   await audit.check('spaces list');
-  await page.getByLabel(/^Mais opções: /).filter({ visible: true }).first().click();
+  await page
+    .getByLabel(/^Mais opções: /)
+    .filter({ visible: true })
+    .first()
+    .click();
   await page.getByRole('menuitem', { name: 'Excluir', exact: true }).click();
   const confirmation = page.getByTestId('delete-confirmation');
   await confirmation.waitFor();
