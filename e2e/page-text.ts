@@ -17,22 +17,48 @@ export interface ClippedText {
 
 /**
  * Doubles the size of every text on the page, as Android's largest font scale does: the layout
- * keeps its width, only the letters and their line heights grow.
+ * keeps its width, only the letters and their line heights grow. Texts drawn afterwards (a part that
+ * the app lays out anew once it has measured the larger letters) grow too, until `normalTextSize`.
  */
 export async function doubleTextSize(page: Page): Promise<void> {
   await page.evaluate(() => {
-    for (const element of Array.from(document.querySelectorAll<HTMLElement>('body *'))) {
-      const hasText = Array.from(element.childNodes).some(
-        (node) => node.nodeType === Node.TEXT_NODE && (node.textContent ?? '').trim() !== '',
-      );
-      if (!hasText || element.dataset.doubled === '1') continue;
-      const style = getComputedStyle(element);
-      // Icons are glyphs of an icon font, and Paper keeps the tab labels at their size on Android.
-      if (/icon|material/i.test(style.fontFamily) || element.closest('[role="tablist"]')) continue;
-      element.dataset.doubled = '1';
-      element.style.fontSize = `${parseFloat(style.fontSize) * 2}px`;
-      if (style.lineHeight !== 'normal') element.style.lineHeight = `${parseFloat(style.lineHeight) * 2}px`;
-    }
+    // A member, not a named function: the bundler would name that, and the page has no helper for it.
+    const doubling = window as unknown as { textDoubler?: MutationObserver; doubleTexts: () => void };
+    doubling.doubleTexts = () => {
+      // Every size is read before any is changed: a text nested in a doubled one inherits its size.
+      const grown: [HTMLElement, number, number | undefined][] = [];
+      for (const element of Array.from(document.querySelectorAll<HTMLElement>('body *'))) {
+        const hasText = Array.from(element.childNodes).some(
+          (node) => node.nodeType === Node.TEXT_NODE && (node.textContent ?? '').trim() !== '',
+        );
+        if (!hasText || element.dataset.doubled === '1') continue;
+        const style = getComputedStyle(element);
+        // Icons are glyphs of an icon font, and Paper keeps the tab labels at their size on Android
+        // (the app measures them at that size too), as the app keeps an avatar's initial inside its
+        // circle.
+        const fixedSize = element.closest(
+          '[role="tablist"], [data-testid="tab-label-widths"], [data-testid="user-avatar-initial"]',
+        );
+        if (/icon|material/i.test(style.fontFamily) || fixedSize) continue;
+        // A text that only inherits the size of a text already doubled has grown with it.
+        const doubledParent = element.parentElement?.closest<HTMLElement>('[data-doubled="1"]');
+        if (doubledParent && getComputedStyle(doubledParent).fontSize === style.fontSize) continue;
+        const line = style.lineHeight === 'normal' ? undefined : parseFloat(style.lineHeight);
+        grown.push([element, parseFloat(style.fontSize), line]);
+      }
+      for (const [element, size, line] of grown) {
+        element.dataset.doubled = '1';
+        // The app's own inline sizes come back with `normalTextSize`.
+        element.dataset.fontSizeWas = element.style.fontSize;
+        element.dataset.lineHeightWas = element.style.lineHeight;
+        element.style.fontSize = `${size * 2}px`;
+        if (line !== undefined) element.style.lineHeight = `${line * 2}px`;
+      }
+    };
+    doubling.doubleTexts();
+    doubling.textDoubler?.disconnect();
+    doubling.textDoubler = new MutationObserver(() => doubling.doubleTexts());
+    doubling.textDoubler.observe(document.body, { childList: true, subtree: true, characterData: true });
   });
   await settled(page);
 }
@@ -40,10 +66,15 @@ export async function doubleTextSize(page: Page): Promise<void> {
 /** Undoes `doubleTextSize`. */
 export async function normalTextSize(page: Page): Promise<void> {
   await page.evaluate(() => {
+    const doubling = window as unknown as { textDoubler?: MutationObserver };
+    doubling.textDoubler?.disconnect();
+    delete doubling.textDoubler;
     for (const element of Array.from(document.querySelectorAll<HTMLElement>('[data-doubled="1"]'))) {
-      element.style.fontSize = '';
-      element.style.lineHeight = '';
+      element.style.fontSize = element.dataset.fontSizeWas ?? '';
+      element.style.lineHeight = element.dataset.lineHeightWas ?? '';
       delete element.dataset.doubled;
+      delete element.dataset.fontSizeWas;
+      delete element.dataset.lineHeightWas;
     }
   });
   await settled(page);
@@ -323,24 +354,35 @@ export async function overlappingTexts(page: Page): Promise<TextOverlap[]> {
 }
 
 /**
- * Labels of controls (buttons, tabs, menu entries, the drop-down fields' values) shortened with an
- * ellipsis because they do not fit. `clippedTexts` leaves ellipses alone, which is right for a
- * card's description but not for what a control says it does.
+ * The texts that the app cuts on purpose to a set number of lines, with an ellipsis: a card's space
+ * name and its lesson plan. Any other text that ends in "…" has lost words the user needed.
  */
-export async function shortenedLabels(page: Page): Promise<ClippedText[]> {
-  return page.evaluate(() => {
+const cutOnPurpose = ['card-space-name', 'reservation-card-description'];
+
+/**
+ * Texts shortened with an ellipsis because they do not fit: labels of controls (buttons, tabs, menu
+ * entries, the drop-down fields' values), the text fields' labels, the app bars' titles and every
+ * other text but those cut on purpose. `clippedTexts` leaves ellipses alone.
+ */
+export async function shortenedTexts(page: Page): Promise<ClippedText[]> {
+  return page.evaluate((onPurpose) => {
     const shortened: { text: string; why: string }[] = [];
-    const controls =
-      'button, a[href], [role="button"], [role="tab"], [role="menuitem"], [role="link"], [role="checkbox"]';
+    const allowed = onPurpose.map((id) => `[data-testid="${id}"]`).join(', ');
     for (const element of Array.from(document.querySelectorAll<HTMLElement>('body *'))) {
       const text = Array.from(element.childNodes)
         .filter((node) => node.nodeType === Node.TEXT_NODE)
         .map((node) => node.textContent ?? '')
         .join('')
         .trim();
-      if (text === '' || !element.closest(controls)) continue;
+      if (text === '' || element.closest(allowed)) continue;
       const style = getComputedStyle(element);
       if (style.visibility !== 'visible' || style.display === 'none') continue;
+      // A text field draws its label twice and fades one out; the one faded out is not seen.
+      let transparent = false;
+      for (let node: Element | null = element; node && !transparent; node = node.parentElement) {
+        transparent = parseFloat(getComputedStyle(node).opacity) < 0.1;
+      }
+      if (transparent) continue;
       // The letters' own width, unrounded: a label that misses its box by a fraction of a pixel
       // already shows the "…", while scrollWidth and clientWidth round to the same number. Both in
       // the element's own pixels, before any scaling of it (a floating label is drawn at 0.75).
@@ -368,6 +410,97 @@ export async function shortenedLabels(page: Page): Promise<ClippedText[]> {
       }
     }
     return shortened;
+  }, cutOnPurpose);
+}
+
+/**
+ * Texts that run out of the box drawn around them (a card, a button, a pill, a field): past an
+ * edge of the nearest ancestor with a background or a border of its own. Texts inside a part that
+ * scrolls sideways are left alone.
+ */
+export async function spilledTexts(page: Page): Promise<ClippedText[]> {
+  return page.evaluate(() => {
+    const spilled: { text: string; why: string }[] = [];
+    for (const element of Array.from(document.querySelectorAll<HTMLElement>('body *'))) {
+      const nodes = Array.from(element.childNodes).filter(
+        (node) => node.nodeType === Node.TEXT_NODE && (node.textContent ?? '').trim() !== '',
+      );
+      if (nodes.length === 0) continue;
+      const style = getComputedStyle(element);
+      if (style.visibility !== 'visible' || style.display === 'none') continue;
+      let transparent = false;
+      for (let node: Element | null = element; node && !transparent; node = node.parentElement) {
+        transparent = parseFloat(getComputedStyle(node).opacity) < 0.1;
+      }
+      if (transparent) continue;
+      const range = document.createRange();
+      range.selectNodeContents(element);
+      const letters = range.getBoundingClientRect();
+      if (letters.width === 0 || letters.height === 0) continue;
+      // What a text cuts itself (to an ellipsis) is not drawn.
+      const own = element.getBoundingClientRect();
+      const left = style.overflowX === 'visible' ? letters.left : Math.max(letters.left, own.left);
+      const right = style.overflowX === 'visible' ? letters.right : Math.min(letters.right, own.right);
+      for (
+        let parent = element.parentElement;
+        parent && parent !== document.body;
+        parent = parent.parentElement
+      ) {
+        const parentStyle = getComputedStyle(parent);
+        if (['auto', 'scroll'].includes(parentStyle.overflowX)) break;
+        const colour = parentStyle.backgroundColor;
+        const drawn =
+          !(colour === 'transparent' || /rgba\(.*,\s*0\)$/.test(colour)) ||
+          parseFloat(parentStyle.borderLeftWidth) > 0 ||
+          parseFloat(parentStyle.borderRightWidth) > 0;
+        if (!drawn) continue;
+        const outer = parent.getBoundingClientRect();
+        const past = Math.max(outer.left - left, right - outer.right);
+        if (past > 1) {
+          spilled.push({
+            text: (element.textContent ?? '').trim().slice(0, 50),
+            why: `runs ${Math.round(past)} px out of the ${Math.round(outer.width)} px wide box around it`,
+          });
+        }
+        break;
+      }
+    }
+    return spilled;
+  });
+}
+
+/**
+ * Words broken across two lines ("Valida" / "das"): a word wider than the line it is in, which the
+ * browser then breaks anywhere. Texts wrap between words; a break inside one reads as two words.
+ */
+export async function brokenWords(page: Page): Promise<ClippedText[]> {
+  return page.evaluate(() => {
+    const broken: { text: string; why: string }[] = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const element = node.parentElement;
+      const text = node.textContent ?? '';
+      if (!element || text.trim() === '') continue;
+      const style = getComputedStyle(element);
+      if (style.visibility !== 'visible' || style.display === 'none') continue;
+      for (const match of text.matchAll(/\S+/g)) {
+        const range = document.createRange();
+        range.setStart(node, match.index);
+        range.setEnd(node, match.index + match[0].length);
+        const lines = new Set(
+          Array.from(range.getClientRects())
+            .filter((rect) => rect.width > 0)
+            .map((rect) => Math.round(rect.top)),
+        );
+        if (lines.size > 1) {
+          broken.push({
+            text: text.trim().slice(0, 50),
+            why: `breaks "${match[0]}" across ${lines.size} lines`,
+          });
+        }
+      }
+    }
+    return broken;
   });
 }
 

@@ -2,30 +2,36 @@ import type { Locator, Page } from 'playwright-core';
 
 import { type Api, appMounted, journey, login, see, USERS } from './harness';
 import {
+  brokenWords,
   clippedTexts,
   doubleTextSize,
   englishTexts,
   layoutAtRest,
   normalTextSize,
   overlappingTexts,
-  shortenedLabels,
+  shortenedTexts,
+  spilledTexts,
 } from './page-text';
 import { back, openAddress, reservationOf } from './screens';
 
 /**
- * Every screen, the open sheets, pickers and dialogs among them, at two phone sizes in both colour
- * schemes: no text drawn over another, none cut, no English. Each size and scheme is one journey,
- * one browser context, with one sign-in per role.
+ * Every screen, the open sheets, pickers and dialogs among them, at the phone sizes below in both
+ * colour schemes: no text drawn over another, none cut, out of its box or broken inside a word, no
+ * English. Each size and scheme is one journey, one browser context, with one sign-in per role.
  */
 
 /** Reads each screen as it is reached and fails at the end with everything it found. */
 class Audit {
   private readonly findings: string[] = [];
 
-  /** `combination` names the size and scheme in the screenshots that E2E_AUDIT_SHOTS asks for. */
+  /**
+   * `combination` names the size and scheme in the screenshots that E2E_AUDIT_SHOTS asks for;
+   * `doubled` reads every screen with its text at 200 %.
+   */
   constructor(
     private readonly page: Page,
     private readonly combination: string,
+    private readonly doubled: boolean,
   ) {}
 
   private note(screen: string, found: string[]): void {
@@ -38,6 +44,7 @@ class Audit {
   }
 
   async check(screen: string): Promise<void> {
+    if (this.doubled) await doubleTextSize(this.page);
     await layoutAtRest(this.page);
     if (process.env.E2E_AUDIT_SHOTS) {
       const name = `${this.combination}-${screen}`.replace(/[^a-zA-Z0-9]+/g, '-');
@@ -46,13 +53,21 @@ class Audit {
     this.note(screen, [
       ...(await overlappingTexts(this.page)).map((o) => `"${o.first}" and "${o.second}" overlap ${o.shared}`),
       ...(await clippedTexts(this.page)).map((c) => `"${c.text}" ${c.why}`),
-      ...(await shortenedLabels(this.page)).map((c) => `"${c.text}" ${c.why}`),
+      ...(await shortenedTexts(this.page)).map((c) => `"${c.text}" ${c.why}`),
+      ...(await spilledTexts(this.page)).map((c) => `"${c.text}" ${c.why}`),
+      ...(await brokenWords(this.page)).map((c) => `"${c.text}" ${c.why}`),
       ...(await englishTexts(this.page)).map((line) => `English: ${line}`),
     ]);
+    // The steps between the readings go at the normal size, as the journey's selectors expect.
+    if (this.doubled) await normalTextSize(this.page);
   }
 
-  /** The screen with every text twice as large, as at Android's largest font scale. */
+  /**
+   * The screen with every text twice as large, as at Android's largest font scale. A journey that
+   * reads every screen doubled has done this already.
+   */
   async checkDoubled(screen: string): Promise<void> {
+    if (this.doubled) return;
     await doubleTextSize(this.page);
     await layoutAtRest(this.page);
     this.note(`${screen} (text 200%)`, [
@@ -282,19 +297,26 @@ async function assistantScreens(page: Page, api: Api, audit: Audit): Promise<voi
   await textDialog(page, audit, 'Registrar conferência', 'check dialog');
 }
 
+/**
+ * Two common phones; the narrowest width every screen must reflow to (WCAG 1.4.10); and a common
+ * phone with its text at 200 % (WCAG 1.4.4), as Android's largest font scale.
+ */
 const sizes = [
-  { width: 360, height: 740 },
-  { width: 412, height: 915 },
+  { width: 360, height: 740, text: 1 },
+  { width: 412, height: 915, text: 1 },
+  { width: 320, height: 640, text: 1 },
+  { width: 360, height: 740, text: 2 },
 ] as const;
 
-for (const size of sizes) {
+for (const { width, height, text } of sizes) {
   for (const scheme of ['light', 'dark'] as const) {
+    const textSize = text === 2 ? ', text 200%' : '';
     journey(
-      `screens audit at ${size.width} × ${size.height}, ${scheme}: no text over another, none cut, none in English`,
+      `screens audit at ${width} × ${height}${textSize}, ${scheme}: no text over another, none cut, none in English`,
       async ({ page, api }) => {
-        await page.setViewportSize(size);
+        await page.setViewportSize({ width, height });
         await page.emulateMedia({ colorScheme: scheme });
-        const audit = new Audit(page, `${size.width}-${scheme}`);
+        const audit = new Audit(page, `${width}-${text}x-${scheme}`, text === 2);
         await page.goto('/');
         await appMounted(page);
         await page.getByRole('button', { name: 'Entrar', exact: true }).waitFor();

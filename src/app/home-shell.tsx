@@ -8,8 +8,17 @@ import {
   useNavigationBuilder,
 } from '@react-navigation/native';
 import { type ComponentType, type ReactNode, startTransition, useEffect, useState } from 'react';
-import { Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
-import { Appbar, BottomNavigation, Divider, Menu, Tooltip } from 'react-native-paper';
+import { Platform, Pressable, StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-native';
+import {
+  Appbar,
+  BottomNavigation,
+  Divider,
+  type MD3Theme,
+  Menu,
+  Text,
+  Tooltip,
+  useTheme,
+} from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppContainer, useControllerState } from '@/core/container-context';
@@ -28,6 +37,7 @@ import { OfflineBanner } from '@/ui/offline-banner';
 import { ScreenErrorBoundary } from '@/ui/screen-error-boundary';
 import { useSingleFlight } from '@/ui/single-flight';
 import { ClearanceScope, useSnackbarClearance } from '@/ui/snackbar-clearance';
+import { OneLineWidth } from '@/ui/text-measure';
 import { UserAvatar } from '@/ui/user-avatar';
 
 interface Tab {
@@ -149,6 +159,7 @@ function HomeShellView({ focused, renderTab, selectTab }: HomeShellViewProps) {
 
   const isCoordenador = user?.isCoordenador === true;
   const tabs = isCoordenador ? [...commonTabs, adminTab] : [...commonTabs];
+  const labelsFit = useTabLabelsFit(tabs);
   // For this build only: the selected tab comes back if the Admin tab does.
   const selected = tabs.findIndex((tab) => tab.key === focused);
   const index = selected >= 0 ? selected : 0;
@@ -161,8 +172,12 @@ function HomeShellView({ focused, renderTab, selectTab }: HomeShellViewProps) {
 
   return (
     <View style={styles.page}>
-      <Appbar.Header style={{ backgroundColor: appBarBackground }} dark>
-        <Appbar.Content title={title} color={appBarForeground} testID="home-shell-title" />
+      <Appbar.Header style={[styles.appBar, { backgroundColor: appBarBackground }]} dark>
+        <Appbar.Content
+          title={<AppBarTitle title={title} color={appBarForeground} />}
+          style={styles.titleSlot}
+          testID="home-shell-title"
+        />
         {index === reservationsTabIndex && (
           <Tooltip title="Filtrar reservas">
             <Appbar.Action
@@ -209,8 +224,10 @@ function HomeShellView({ focused, renderTab, selectTab }: HomeShellViewProps) {
         )}
       </View>
       <View onLayout={barLayout}>
+        {labelsFit.measures}
         <BottomNavigation.Bar
           navigationState={{ index, routes: tabs }}
+          labeled={labelsFit.fit}
           onTabPress={({ route }) => {
             selectTab(route.key);
             setAllTabsDrawn(true);
@@ -221,6 +238,53 @@ function HomeShellView({ focused, renderTab, selectTab }: HomeShellViewProps) {
         />
       </View>
     </View>
+  );
+}
+
+/** Room a tab's label leaves on either side, so that two neighbours never touch. */
+const tabLabelMargin = 4;
+
+/**
+ * Whether every tab's label fits its share of the bar's width. On a very narrow screen (a browser
+ * zoomed in) they would run into each other; the tabs then show their icons alone, each still named
+ * by its label, and the app bar's title names the one selected. The labels keep their size at every
+ * font scale, as the toolkit draws them.
+ */
+function useTabLabelsFit(tabs: readonly Tab[]) {
+  const { fonts } = useTheme<MD3Theme>();
+  const { width } = useWindowDimensions();
+  const [labelWidths, setLabelWidths] = useState<ReadonlyMap<string, number>>(new Map());
+  const share = width / tabs.length;
+  const fit = tabs.every((tab) => (labelWidths.get(tab.title) ?? 0) + 2 * tabLabelMargin <= share);
+  const measures = (
+    <View style={styles.tabLabelWidths} testID="tab-label-widths">
+      {tabs.map((tab) => (
+        <OneLineWidth
+          key={tab.key}
+          text={tab.title}
+          style={fonts.labelMedium}
+          maxFontSizeMultiplier={1}
+          onWidth={(measured) =>
+            setLabelWidths((widths) =>
+              widths.get(tab.title) === measured ? widths : new Map(widths).set(tab.title, measured),
+            )
+          }
+        />
+      ))}
+    </View>
+  );
+  return { fit, measures };
+}
+
+/**
+ * The app bar's title, whole: its words wrap when the bar is too narrow for them. The toolkit's own
+ * title is cut to one line ending in "…".
+ */
+function AppBarTitle({ title, color }: { title: string; color: string }) {
+  return (
+    <Text variant="titleLarge" style={[styles.title, { color }]} role="heading">
+      {title}
+    </Text>
   );
 }
 
@@ -243,6 +307,12 @@ function TabPage({ shown, children }: { shown: boolean; children: ReactNode }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  // The title and the buttons share one line while the title fits beside them; on a narrower bar the
+  // buttons move to a line of their own above it, at its end, as in a taller app bar.
+  appBar: { height: 'auto', minHeight: 64, flexWrap: 'wrap-reverse', justifyContent: 'flex-end' },
+  titleSlot: { flexBasis: 'auto' },
+  title: { paddingVertical: 8 },
+  tabLabelWidths: { position: 'absolute' },
   // 48 by 48 around the 32 of the avatar: the smallest target a finger can hit reliably.
   menuButton: {
     minWidth: 48,
@@ -251,7 +321,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     borderRadius: 24,
   },
-  trailingGap: { width: 4 },
+  trailingGap: { width: 8 },
   body: { flex: 1 },
   shownTab: { zIndex: 1 },
   hiddenTab: Platform.select<ViewStyle>({

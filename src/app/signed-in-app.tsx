@@ -19,7 +19,7 @@ import { navigationThemeOf } from '@/theme/navigation-theme';
 import { useSystemThemeMode } from '@/theme/theme-mode';
 import { OfflineBanner } from '@/ui/offline-banner';
 import { ScreenErrorBoundary } from '@/ui/screen-error-boundary';
-import { WebBackButton } from '@/ui/stack-back-button';
+import { WebBackButton, webHeaderOptions } from '@/ui/stack-back-button';
 
 import { createAppLinking } from './app-linking';
 import { appTitle } from './app-title';
@@ -85,6 +85,7 @@ export function SignedInApp({ links }: { links: LinkInbox }) {
             screenOptions={({ navigation }) => ({
               ...mode.stackHeaderOptions,
               ...(Platform.OS === 'web' && {
+                ...webHeaderOptions(mode.stackHeaderOptions.headerStyle.backgroundColor),
                 headerLeft: (props) => (
                   <WebBackButton {...props} canGoBack={navigation.canGoBack()} onPress={navigation.goBack} />
                 ),

@@ -1,7 +1,9 @@
 import type { ReactNode } from 'react';
-import { Modal, Platform, StyleSheet, View } from 'react-native';
-import { Modal as PaperModal, Portal, useTheme } from 'react-native-paper';
+import { Modal, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { type MD3Theme, Modal as PaperModal, Portal, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useWidestWord } from './text-measure';
 
 interface DialogWindowProps {
   visible?: boolean;
@@ -30,8 +32,20 @@ export function DialogWindow({
   accessibilityLabel,
   children,
 }: DialogWindowProps) {
-  const theme = useTheme();
+  const theme = useTheme<MD3Theme>();
   const { left, right } = useSafeAreaInsets();
+  const windowWidth = useWindowDimensions().width;
+  // The title's widest word fits on a line of its own: a large text on a narrow phone takes some
+  // of the margins beside the dialog, rather than breaking the word.
+  const { widest, measures } = useWidestWord(
+    accessibilityLabel === undefined ? [] : [accessibilityLabel],
+    theme.fonts.headlineSmall,
+  );
+  const margin = Math.max(
+    left,
+    right,
+    Math.min(dialogMargin, Math.max(narrowMargin, (windowWidth - widest - 2 * titleInset) / 2)),
+  );
   return (
     <Modal
       visible={visible}
@@ -52,16 +66,23 @@ export function DialogWindow({
             {
               borderRadius: 7 * theme.roundness,
               backgroundColor: theme.colors.elevation.level3,
-              marginHorizontal: Math.max(left, right, 26),
+              marginHorizontal: margin,
             },
           ]}
         >
+          {measures}
           <View style={styles.parts}>{children}</View>
         </PaperModal>
       </Portal.Host>
     </Modal>
   );
 }
+
+// The toolkit's margin beside a dialog and its title's inset; the least margin beside a dialog
+// whose title needs more room.
+const dialogMargin = 26;
+const titleInset = 24;
+const narrowMargin = 8;
 
 // The toolkit's own measures: elevation 24, and on Android a margin that keeps the shadow unclipped.
 const styles = StyleSheet.create({

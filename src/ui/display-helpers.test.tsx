@@ -144,8 +144,9 @@ describe('ReservationCard', () => {
     renderCard({ space: spaceJson({ name: 'Laboratório '.repeat(20) }) });
     const name = screen.getByText(/^Laboratório Laboratório/);
     expect(name.props.numberOfLines).toBe(1);
-    expect(name).toHaveStyle({ flex: 1 });
-    expect(screen.getByTestId('status-badge')).toHaveStyle({ flexShrink: 0 });
+    // The name takes what the badge leaves, whatever its own length.
+    expect(name).toHaveStyle({ flexGrow: 1, flexShrink: 1, flexBasis: 0 });
+    expect(screen.getByTestId('status-badge')).toHaveStyle({ maxWidth: '100%' });
   });
 });
 

@@ -10,9 +10,11 @@ import {
   type TextStyle,
   View,
 } from 'react-native';
-import { Menu, TextInput, useTheme } from 'react-native-paper';
+import { type MD3Theme, Menu, TextInput, useTheme } from 'react-native-paper';
 
+import { OutsideLabel, useOneLineFit } from './field-label';
 import { useFreshMenu } from './fresh-menu';
+import { OneLineWidth } from './text-measure';
 
 export interface DropdownOption<T> {
   /** Absent for the entry that chooses nothing ("Todos"). */
@@ -27,13 +29,21 @@ interface DropdownFieldProps<T> {
   onSelect: (value: T | undefined) => void;
 }
 
-/** A read-only outlined field showing the chosen entry; pressing it opens the entries as a menu. */
+/**
+ * A read-only outlined field showing the chosen entry; pressing it opens the entries as a menu. A
+ * label or an entry too long for the field's line wraps: the label then stands above the field.
+ */
 export function DropdownField<T>({ label, options, value, onSelect }: DropdownFieldProps<T>) {
   const { open, key, openMenu, closeMenu } = useFreshMenu();
-  const theme = useTheme();
+  const theme = useTheme<MD3Theme>();
   const [width, setWidth] = useState<number | undefined>(undefined);
   // A value missing from the entries (a space since removed) is kept, and shown as nothing.
   const shown = options.find((option) => option.value === value)?.label ?? '';
+  const [labelWidth, setLabelWidth] = useState<number | undefined>(undefined);
+  const [valueWidth, setValueWidth] = useState<number | undefined>(undefined);
+  const { onFieldLayout, overflows } = useOneLineFit(1);
+  const wraps = overflows(valueWidth);
+  const outside = wraps || overflows(labelWidth);
   return (
     <Menu
       key={key}
@@ -50,15 +60,21 @@ export function DropdownField<T>({ label, options, value, onSelect }: DropdownFi
           accessibilityLabel={label}
           accessibilityValue={{ text: shown }}
           onPress={openMenu}
-          onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
+          onLayout={(event) => {
+            setWidth(event.nativeEvent.layout.width);
+            onFieldLayout(event);
+          }}
         >
           {/* Drawn like a text field, but only the surrounding button is a control: in a browser the
               field's own input and icon button stay out of the focus order and the accessibility
               tree (on Android the button already reads as one element). */}
           <View pointerEvents="none" aria-hidden={Platform.OS === 'web'}>
+            <OneLineWidth text={label} style={theme.fonts.bodyLarge} onWidth={setLabelWidth} />
+            <OneLineWidth text={shown} style={theme.fonts.bodyLarge} onWidth={setValueWidth} />
+            {outside && <OutsideLabel text={label} focused={open} error={false} />}
             <TextInput
               mode="outlined"
-              label={label}
+              label={outside ? undefined : label}
               value={shown}
               editable={false}
               focusable={false}
@@ -67,7 +83,14 @@ export function DropdownField<T>({ label, options, value, onSelect }: DropdownFi
               render={
                 Platform.OS === 'web'
                   ? ({ style, testID, onLayout }) => (
-                      <DrawnValue style={style} testID={testID} onLayout={onLayout} text={shown} />
+                      <DrawnValue
+                        style={style}
+                        testID={testID}
+                        onLayout={onLayout}
+                        text={shown}
+                        labelled={!outside}
+                        wraps={wraps}
+                      />
                     )
                   : undefined
               }
@@ -108,16 +131,21 @@ interface DrawnValueProps {
   testID: RenderProps['testID'];
   onLayout: ((event: LayoutChangeEvent) => void) | undefined;
   text: string;
+  /** The field's label floats on its outline, above the value. */
+  labelled: boolean;
+  /** The entry is too long for one line; its lines then wrap, under a label above the field. */
+  wraps: boolean;
 }
 
 /**
- * The chosen entry drawn where the field's input would be, on one line in the middle of the input's
- * box, as an input centres its line: a text at the top of that box would run into the floating
- * label. The box takes the input's measures and the line its letters; the field sizes its label by
- * the box's measured width. With large text the line grows faster than the field, whose height is
- * fixed for the normal size, so the box then grows with the line to keep it clear of the label.
+ * The chosen entry drawn where the field's input would be, in the middle of the input's box, as an
+ * input centres its line: a text at the top of that box would run into the floating label. The box
+ * takes the input's measures and the line its letters; the field sizes its label by the box's
+ * measured width. With large text the line grows faster than the field, whose height is fixed for
+ * the normal size, so the box then grows with the line to keep it clear of the label; an entry that
+ * wraps grows it by its lines, with the field's usual space above and below.
  */
-function DrawnValue({ style, testID, onLayout, text }: DrawnValueProps) {
+function DrawnValue({ style, testID, onLayout, text, labelled, wraps }: DrawnValueProps) {
   const {
     color,
     fontFamily,
@@ -141,7 +169,8 @@ function DrawnValue({ style, testID, onLayout, text }: DrawnValueProps) {
     textAlign,
   };
   const [line, setLine] = useState<number | undefined>(undefined);
-  const clearHeight = line === undefined ? undefined : Math.ceil(labelClearance * line);
+  const clearHeight =
+    line === undefined ? undefined : Math.ceil(labelled ? labelClearance * line : line + 2 * unlabelledInset);
   const grown = clearHeight !== undefined && typeof box.height === 'number' && clearHeight > box.height;
   return (
     <View
@@ -149,7 +178,11 @@ function DrawnValue({ style, testID, onLayout, text }: DrawnValueProps) {
       testID={testID}
       onLayout={onLayout}
     >
-      <Text style={letters} numberOfLines={1} onLayout={(event) => setLine(event.nativeEvent.layout.height)}>
+      <Text
+        style={letters}
+        numberOfLines={wraps ? undefined : 1}
+        onLayout={(event) => setLine(event.nativeEvent.layout.height)}
+      >
         {text}
       </Text>
     </View>
@@ -163,6 +196,9 @@ function DrawnValue({ style, testID, onLayout, text }: DrawnValueProps) {
  * box's top; with a gap of 2 that asks for a box of 1.75 lines.
  */
 const labelClearance = 1.75;
+
+/** Above and below a value of a field without a floating label, as the toolkit's input has. */
+const unlabelledInset = 16;
 
 // Menu entries are 48 high. Seven and a half of them: a list of up to seven shows whole, and a longer
 // one shows half an entry at the bottom, a sign that it scrolls.

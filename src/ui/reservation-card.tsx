@@ -40,7 +40,7 @@ export function ReservationCard({ reservation, onTap }: { reservation: Reservati
       testID={`reservation-card-${reservation.id}`}
     >
       <View style={[styles.row, styles.titleRow]}>
-        <Text style={[body, styles.space]} numberOfLines={1} ellipsizeMode="tail">
+        <Text style={[body, styles.space]} numberOfLines={1} ellipsizeMode="tail" testID="card-space-name">
           {reservation.space?.name ?? 'Espaço não definido'}
         </Text>
         <StatusBadge label={reservation.statusLabel} colorName={reservation.statusColor} />
@@ -55,9 +55,7 @@ export function ReservationCard({ reservation, onTap }: { reservation: Reservati
       {reservation.user ? (
         <View style={[styles.row, styles.teacher]}>
           <UserAvatar user={reservation.user} radius={9} />
-          <Text style={[detail, styles.teacherName]} numberOfLines={1}>
-            {reservation.user.name}
-          </Text>
+          <Text style={[detail, styles.teacherName]}>{reservation.user.name}</Text>
         </View>
       ) : null}
       <Text
@@ -77,9 +75,19 @@ const styles = StyleSheet.create({
   content: { padding: 14 },
   body: { textAlign: 'left' },
   row: { flexDirection: 'row', alignItems: 'center' },
-  // With large text the badge moves under the name instead of squeezing it to an ellipsis.
+  // The name takes the width the badge leaves and is cut to fit it, however long; only when the
+  // badge itself would leave the name less than a few letters (large text, a narrow screen) does
+  // the badge move under the name.
   titleRow: { flexWrap: 'wrap', rowGap: 4 },
-  space: { flex: 1, minWidth: '50%', marginRight: 8, fontSize: 16, fontWeight: 'bold' },
+  space: {
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 0,
+    minWidth: 96,
+    marginRight: 8,
+    fontSize: 16,
+    fontWeight: 'bold',
+  },
   when: { marginTop: 6 },
   detail: { marginLeft: 4 },
   gap: { width: 12 },

@@ -1,5 +1,8 @@
-import { HeaderBackButton } from '@react-navigation/elements';
-import type { NativeStackHeaderLeftProps } from '@react-navigation/native-stack';
+import { HeaderBackButton, HeaderTitle } from '@react-navigation/elements';
+import type {
+  NativeStackHeaderLeftProps,
+  NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
 import { StyleSheet } from 'react-native';
 
 import { minTouchTarget } from '@/theme/touch-target';
@@ -28,7 +31,27 @@ export function WebBackButton({
   );
 }
 
+/**
+ * The web header's title and height: a title too long for one line (a narrow window, large text)
+ * wraps, and the header grows with it, where the library cuts the title to one line ending in "…".
+ * Android's native header lays out its own title.
+ */
+export function webHeaderOptions(background: string): NativeStackNavigationOptions {
+  return {
+    headerTitle: ({ children, tintColor }) => (
+      <HeaderTitle tintColor={tintColor} numberOfLines={0} style={styles.title}>
+        {children}
+      </HeaderTitle>
+    ),
+    // The web header takes any view style; the native header's type allows its colour only.
+    headerStyle: { backgroundColor: background, ...styles.growingHeader } as { backgroundColor: string },
+  };
+}
+
 const styles = StyleSheet.create({
+  // The library's own height is the least; a title of more lines makes it taller.
+  growingHeader: { height: 'auto', minHeight: 64 },
+  title: { paddingVertical: 8 },
   // The arrow stays where the library draws it (11 from the edge); the button around it grows to a
   // full fingertip instead of the arrow's own 30 × 30.
   target: {

@@ -17,9 +17,8 @@ export function StatusBadge({ label, colorName }: { label: string; colorName: st
       // A name needs a role on the web; "img" reads the pill as one labelled whole.
       role={Platform.OS === 'web' ? 'img' : undefined}
     >
-      <Text style={[styles.label, { color }]} numberOfLines={1}>
-        {label}
-      </Text>
+      {/* One line wherever it fits; on a line of its own narrower than the label, it wraps. */}
+      <Text style={[styles.label, { color }]}>{label}</Text>
     </View>
   );
 }
@@ -30,7 +29,8 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     paddingHorizontal: 10,
     paddingVertical: 4,
-    flexShrink: 0,
+    flexShrink: 1,
+    maxWidth: '100%',
   },
   label: { fontSize: 12, fontWeight: '600' },
 });

@@ -29,6 +29,7 @@ export function UserAvatar({ user, radius }: { user?: AppUser; radius: number })
       labelStyle={{ fontSize: radius * 0.8 }}
       // The initial fills a circle of fixed size; the name beside it grows with the font scale.
       maxFontSizeMultiplier={1}
+      testID="user-avatar-initial"
     />
   );
 }

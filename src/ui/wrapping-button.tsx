@@ -48,8 +48,10 @@ export function WrappingButton({
   const frame: ViewStyle = {
     backgroundColor: background,
     borderRadius: radius,
-    borderWidth: filled ? 0 : 1,
-    borderColor: disabled ? colors.surfaceDisabled : colors.outline,
+    // A filled button has the outline too, in its own colour: two buttons of a row then share the
+    // row's width equally, whatever their kinds.
+    borderWidth,
+    borderColor: filled ? background : disabled ? colors.surfaceDisabled : colors.outline,
   };
   return (
     <View style={[styles.frame, frame, style]}>
@@ -59,13 +61,15 @@ export function WrappingButton({
         disabled={disabled}
         accessibilityRole="button"
         accessibilityState={{ disabled }}
-        style={{ borderRadius: filled ? radius : radius - 1 }}
+        style={[styles.ripple, { borderRadius: radius - borderWidth }]}
         testID={testID}
       >
-        <View style={[styles.content, touchTargetStyles.button]}>
+        <View
+          style={[styles.content, icon !== undefined && styles.contentWithIcon, touchTargetStyles.button]}
+        >
           {icon !== undefined && (
             <View style={styles.icon}>
-              <Icon source={icon} size={18} color={foreground} />
+              <Icon source={icon} size={iconSize} color={foreground} />
             </View>
           )}
           <Text variant="labelLarge" selectable={false} style={[styles.label, { color: foreground }]}>
@@ -77,10 +81,32 @@ export function WrappingButton({
   );
 }
 
+const iconSize = 18;
+// As the toolkit's button: 24 on either side of the label, or 16 before the icon and 8 between it
+// and the label.
+const labelInset = 24;
+const iconInset = 16;
+const iconGap = 8;
+const borderWidth = 1;
+
+/** The width a button takes beside its label's lines: insets, icon and border. */
+export function wrappingButtonInsets(withIcon: boolean): number {
+  const insets = withIcon ? iconInset + iconSize + iconGap + labelInset : 2 * labelInset;
+  return insets + 2 * borderWidth;
+}
+
 const styles = StyleSheet.create({
   frame: { minWidth: 64, borderStyle: 'solid' },
-  content: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  // As the toolkit's button: 16 before the icon, 8 between icon and label, 24 after the label.
-  icon: { marginLeft: 16, marginRight: -16 },
-  label: { flexShrink: 1, textAlign: 'center', marginVertical: 10, marginHorizontal: 24 },
+  // Beside a taller button of its row, the button grows to the same height, its label in the middle.
+  ripple: { flexGrow: 1 },
+  content: {
+    flexGrow: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: labelInset,
+  },
+  contentWithIcon: { paddingLeft: iconInset },
+  icon: { marginRight: iconGap },
+  label: { flexShrink: 1, textAlign: 'center', marginVertical: 10 },
 });

@@ -37,7 +37,9 @@ export function AdminHomeScreen() {
           <List.Item
             title={entry.title}
             description={entry.subtitle}
-            descriptionNumberOfLines={2}
+            // Whole, on as many lines as the width and the text size ask for.
+            titleNumberOfLines={0}
+            descriptionNumberOfLines={0}
             accessibilityRole="button"
             left={(props) => <List.Icon {...props} icon={entry.icon} />}
             right={(props) => <List.Icon {...props} icon="chevron-right" />}

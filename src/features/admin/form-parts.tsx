@@ -1,31 +1,27 @@
 import type { ComponentProps } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, HelperText, Text, TextInput } from 'react-native-paper';
+import { StyleSheet } from 'react-native';
+import { ActivityIndicator, Button, HelperText, Text } from 'react-native-paper';
 
 import { useAppColors } from '@/theme/app-colors';
+import { OutlinedTextField } from '@/ui/field-label';
 
-type FormTextFieldProps = Omit<ComponentProps<typeof TextInput>, 'error' | 'mode'> & {
-  label: string;
+type FormTextFieldProps = Omit<ComponentProps<typeof OutlinedTextField>, 'error' | 'children'> & {
   /** The validator's message from the last "Salvar", if it failed. */
   error?: string;
 };
 
 /** An outlined text field with its validation message underneath. */
-export function FormTextField({ label, error, multiline, ...input }: FormTextFieldProps) {
+export function FormTextField({ error, multiline, ...input }: FormTextFieldProps) {
   return (
-    <View>
-      <TextInput
-        mode="outlined"
-        label={label}
-        accessibilityLabel={label}
-        error={error !== undefined}
-        multiline={multiline}
-        numberOfLines={multiline ? 3 : undefined}
-        style={multiline ? styles.threeLines : undefined}
-        {...input}
-      />
+    <OutlinedTextField
+      error={error !== undefined}
+      multiline={multiline}
+      numberOfLines={multiline ? 3 : undefined}
+      fieldStyle={multiline ? styles.threeLines : undefined}
+      {...input}
+    >
       {error !== undefined && <HelperText type="error">{error}</HelperText>}
-    </View>
+    </OutlinedTextField>
   );
 }
 

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useDeferredValue, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { useControllerState } from '@/core/container-context';
@@ -84,11 +84,17 @@ function DashboardContent({
 }) {
   // The tiles are drawn first; the recent reservations under them follow at once, in the background.
   const recentShown = useDeferredValue(true, false);
+  const { width, fontScale } = useWindowDimensions();
+  // Two columns while a tile leaves its label the room of its longest words; on a narrower screen
+  // (a browser zoomed in) or with the largest text, one column rather than labels broken inside
+  // their words.
+  const halfTile = (width - 2 * gridInset - 2 * halfSpacing) / 2;
+  const columns = halfTile >= minTileWidth * fontScale ? styles.half : styles.whole;
   return (
     <>
       <View style={styles.grid}>
         {statTilesOf(data.stats).map((tile) => (
-          <View key={tile.key} style={styles.cell}>
+          <View key={tile.key} style={[styles.cell, columns]}>
             <View style={styles.tile}>
               <_StatTile tile={tile} />
             </View>
@@ -118,8 +124,13 @@ function DashboardContent({
   );
 }
 
+/** The grid's inset on every side. */
+const gridInset = 16;
 /** Half the space between tiles, around every tile; the grid's margin takes it back at the edges. */
 const halfSpacing = 6;
+
+/** The narrowest tile whose label keeps "Aguard. aprovação" to two lines with whole words. */
+const minTileWidth = 120;
 
 const styles = StyleSheet.create({
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
@@ -129,9 +140,11 @@ const styles = StyleSheet.create({
   grid: {
     flexDirection: 'row',
     flexWrap: 'wrap',
-    margin: 16 - halfSpacing,
+    margin: gridInset - halfSpacing,
   },
-  cell: { width: '50%', padding: halfSpacing },
+  cell: { padding: halfSpacing },
+  half: { width: '50%' },
+  whole: { width: '100%' },
   tile: { aspectRatio: 1.25 },
   sectionTitle: { paddingHorizontal: 16 },
   gap8: { height: 8 },

@@ -10,10 +10,10 @@ export const _StatTile = function StatTile({ tile }: { tile: StatTileData }) {
   const appColors = useAppColors();
   const color = appColors.dark ? darkStatTileColor(tile.color) : tile.color;
   return (
-    <Card style={styles.card}>
+    <Card style={styles.card} contentStyle={styles.card}>
       <View style={styles.clip} testID={`stat-tile-${tile.key}`}>
-        <View style={[styles.stripe, { backgroundColor: color }]} />
-        <View style={styles.content}>
+        <View style={[styles.stripe, { backgroundColor: color }]} testID="tile-stripe" />
+        <View style={styles.content} testID="tile-column">
           <Text variant="headlineSmall" style={[styles.value, { color }]}>
             {tile.value}
           </Text>
@@ -31,6 +31,7 @@ export const _StatTile = function StatTile({ tile }: { tile: StatTileData }) {
 };
 
 const styles = StyleSheet.create({
+  // The card fills its cell, and its content the card: the stripe runs along the whole edge.
   card: { flex: 1 },
   clip: { flex: 1, flexDirection: 'row', overflow: 'hidden', borderRadius: 12 },
   stripe: { width: 6 },

@@ -16,6 +16,7 @@ import { FormError, FormTextField, SaveButton } from '@/features/admin/form-part
 import { useSaveForm } from '@/features/admin/use-save-form';
 import { materialsProvider } from '@/features/reservations/reservations-provider';
 import type { LabMaterial } from '@/models/material';
+import { FieldRow } from '@/ui/field-label';
 import { useMountedRef } from '@/ui/paged-list-view';
 
 import {
@@ -114,7 +115,7 @@ function MaterialForm({
         multiline
       />
       <View style={styles.gap} />
-      <View style={styles.row}>
+      <FieldRow style={styles.row}>
         <View style={styles.half}>
           <FormTextField
             label="Estoque"
@@ -127,7 +128,7 @@ function MaterialForm({
         <View style={styles.half}>
           <FormTextField label="Unidade (un, kg...)" value={fields.unit} onChangeText={edit('unit')} />
         </View>
-      </View>
+      </FieldRow>
       <View style={styles.gap} />
       <FormTextField
         label="Número de patrimônio (opcional)"

@@ -2,7 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ProgressBar, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { labRepositoryProvider } from '@/core/container';
 import { useAppContainer } from '@/core/container-context';
@@ -15,6 +15,7 @@ import { auxiliaresProvider, spacesProvider } from '@/features/reservations/rese
 import type { Space } from '@/models/space';
 import type { AppUser } from '@/models/user';
 import { DropdownField } from '@/ui/dropdown-field';
+import { LoadingBar } from '@/ui/loading-bar';
 
 import { assistantOptions, initialSpaceFields, spaceValues, validateSpaceName } from './space-form';
 
@@ -113,7 +114,7 @@ function AssistantSelector({ current, selected, onSelect }: AssistantSelectorPro
   if (auxiliares.isError) {
     return <Text>{`Erro ao carregar auxiliares: ${String(auxiliares.error)}`}</Text>;
   }
-  return <ProgressBar indeterminate accessibilityLabel="Carregando auxiliares" />;
+  return <LoadingBar accessibilityLabel="Carregando auxiliares" />;
 }
 
 const styles = StyleSheet.create({

@@ -1,8 +1,9 @@
 import type { UseQueryResult } from '@tanstack/react-query';
-import { StyleSheet, View } from 'react-native';
-import { HelperText, ProgressBar, Text } from 'react-native-paper';
+import { View } from 'react-native';
+import { HelperText, Text } from 'react-native-paper';
 
 import { DropdownField } from '@/ui/dropdown-field';
+import { LoadingBar } from '@/ui/loading-bar';
 
 interface CatalogueEntry {
   readonly id: number;
@@ -41,7 +42,7 @@ export function CatalogueDropdown<T extends CatalogueEntry>({
   if (query.isError) return <Text>{`${failurePrefix}${String(query.error)}`}</Text>;
   const entries = query.data;
   if (entries === undefined) {
-    return <ProgressBar indeterminate accessibilityLabel={`Carregando ${label}`} style={styles.progress} />;
+    return <LoadingBar accessibilityLabel={`Carregando ${label}`} />;
   }
   const options = entries.map((entry) => ({ value: entry.id, label: entry.name }));
   return (
@@ -63,7 +64,3 @@ export function CatalogueDropdown<T extends CatalogueEntry>({
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  progress: { marginVertical: 8 },
-});

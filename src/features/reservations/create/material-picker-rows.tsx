@@ -1,9 +1,11 @@
 import type { UseQueryResult } from '@tanstack/react-query';
 import { useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { Checkbox, HelperText, Icon, List, ProgressBar, Text, TextInput, useTheme } from 'react-native-paper';
+import { Checkbox, HelperText, Icon, List, Text, useTheme } from 'react-native-paper';
 
 import type { LabMaterial } from '@/models/material';
+import { OutlinedTextField } from '@/ui/field-label';
+import { LoadingBar } from '@/ui/loading-bar';
 
 import type { MaterialQuantities } from './reservation-create-form';
 
@@ -31,7 +33,7 @@ export function MaterialPicker({
 }: MaterialPickerProps) {
   if (query.isError) return <Text>{`Erro ao carregar materiais: ${String(query.error)}`}</Text>;
   if (query.data === undefined) {
-    return <ProgressBar indeterminate accessibilityLabel="Carregando materiais" style={styles.progress} />;
+    return <LoadingBar accessibilityLabel="Carregando materiais" />;
   }
   return (
     <View>
@@ -72,6 +74,8 @@ function MaterialPickerRow({
       {/* The whole row is the checkbox for assistive technology; the box drawn in it is decoration. */}
       <List.Item
         title={material.name}
+        // The whole name, on as many lines as it takes.
+        titleNumberOfLines={0}
         description={stockText(material)}
         onPress={onToggle}
         accessibilityRole="checkbox"
@@ -125,8 +129,7 @@ function QuantityField({
   const [text, setText] = useState(String(initialQuantity));
   return (
     <View>
-      <TextInput
-        mode="outlined"
+      <OutlinedTextField
         dense
         label="Qtd."
         accessibilityLabel={label}
@@ -149,7 +152,6 @@ function QuantityField({
 }
 
 const styles = StyleSheet.create({
-  progress: { marginVertical: 8 },
   // The size of the checkbox it stands for.
   box: { padding: 8 },
   quantity: { width: 90, marginLeft: 16, marginBottom: 8 },

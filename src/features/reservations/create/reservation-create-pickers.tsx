@@ -1,10 +1,11 @@
 import { useState } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
 
 import { useBackLayer } from '@/core/platform/back-layer';
 import { useAppColors } from '@/theme/app-colors';
-import { touchTargetStyles } from '@/theme/touch-target';
+import { ButtonPair } from '@/ui/button-pair';
+import { WrappingButton } from '@/ui/wrapping-button';
 
 import { DatePickerDialog } from '../date-picker-dialog';
 import {
@@ -33,9 +34,9 @@ export function ReservationDateField({ date, minDate, onPicked }: DateFieldProps
   const _pickDate = () => setOpenedAt(new Date());
   return (
     <View>
-      <Button mode="outlined" icon="calendar" onPress={_pickDate} contentStyle={touchTargetStyles.button}>
+      <WrappingButton mode="outlined" icon="calendar" onPress={_pickDate}>
         {date ? showFormDate(date) : 'Escolher data'}
-      </Button>
+      </WrappingButton>
       <Text style={[styles.hint, { color: appColors.mutedText }]} testID="min-date-hint">
         {minDateHint(minDate)}
       </Text>
@@ -71,37 +72,26 @@ interface TimeFieldsProps {
   onEndPicked: (time: TimeOfDay) => void;
 }
 
-/**
- * What "Fim (opcional)" and its clock need at the normal text size: the label 91, the clock and the
- * button's margins 68, and a little room for fonts that run wider. Narrower, the label would be cut.
- */
-const timeButtonMinWidth = 168;
-
 /** "Início" and "Fim (opcional)" side by side, each opening the time picker. */
 export function ReservationTimeFields({ startTime, endTime, onStartPicked, onEndPicked }: TimeFieldsProps) {
   const [picking, setPicking] = useState<TimeField | undefined>(undefined);
   useBackLayer(picking !== undefined, () => setPicking(undefined));
-  const halfWidth = { minWidth: timeButtonMinWidth * useWindowDimensions().fontScale };
   return (
-    <View style={styles.pair}>
-      <Button
-        mode="outlined"
-        icon="clock-outline"
-        style={[styles.half, halfWidth]}
-        onPress={() => setPicking('start')}
-        contentStyle={touchTargetStyles.button}
-      >
-        {startTime ? _formatTime(startTime) : 'Início'}
-      </Button>
-      <Button
-        mode="outlined"
-        icon="clock"
-        style={[styles.half, halfWidth]}
-        onPress={() => setPicking('end')}
-        contentStyle={touchTargetStyles.button}
-      >
-        {endTime ? _formatTime(endTime) : 'Fim (opcional)'}
-      </Button>
+    <View>
+      <ButtonPair
+        first={{
+          mode: 'outlined',
+          icon: 'clock-outline',
+          label: startTime ? _formatTime(startTime) : 'Início',
+          onPress: () => setPicking('start'),
+        }}
+        second={{
+          mode: 'outlined',
+          icon: 'clock',
+          label: endTime ? _formatTime(endTime) : 'Fim (opcional)',
+          onPress: () => setPicking('end'),
+        }}
+      />
       {/* Mounted only while open: the picker keeps the last time shown, and must not. */}
       {picking && (
         <TimePickerDialog
@@ -121,7 +111,4 @@ export function ReservationTimeFields({ startTime, endTime, onStartPicked, onEnd
 
 const styles = StyleSheet.create({
   hint: { marginTop: 4, fontSize: 12 },
-  // On a narrow screen or with large text the two buttons stack instead of squeezing their labels.
-  pair: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
-  half: { flex: 1 },
 });

@@ -1,13 +1,14 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, HelperText, Portal, Text, TextInput } from 'react-native-paper';
+import { ActivityIndicator, Button, HelperText, Portal, Text } from 'react-native-paper';
 
 import { type RootStackParamList, useCloseWithResult } from '@/core/navigation';
 import { useCoordenadores, useMaterials, useSpaces } from '@/features/reservations/reservations-provider';
 import type { Space } from '@/models/space';
 import type { AppUser } from '@/models/user';
 import { useAppColors } from '@/theme/app-colors';
+import { OutlinedTextField } from '@/ui/field-label';
 
 import { CatalogueDropdown, isDropdownShown } from './catalogue-dropdown';
 import { MaterialPicker } from './material-picker-rows';
@@ -89,21 +90,20 @@ export function ReservationCreateScreen({ route }: Props) {
           onEndPicked={setEndTime}
         />
         <View style={styles.gap16} />
-        <TextInput
-          mode="outlined"
+        <OutlinedTextField
           label="Plano de aula / descrição"
-          accessibilityLabel="Plano de aula / descrição"
           value={description}
           onChangeText={setDescription}
           multiline
           numberOfLines={4}
           error={fieldErrors.description !== undefined}
-        />
-        {fieldErrors.description !== undefined && (
-          <HelperText type="error" visible>
-            {fieldErrors.description}
-          </HelperText>
-        )}
+        >
+          {fieldErrors.description !== undefined && (
+            <HelperText type="error" visible>
+              {fieldErrors.description}
+            </HelperText>
+          )}
+        </OutlinedTextField>
         <View style={styles.gap24} />
         <Text variant="titleMedium">Materiais (opcional)</Text>
         <View style={styles.gap8} />

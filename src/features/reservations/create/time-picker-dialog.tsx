@@ -5,6 +5,7 @@ import {
   Modal,
   StyleSheet,
   TouchableWithoutFeedback,
+  useWindowDimensions,
   View,
 } from 'react-native';
 import { Button, IconButton, Text, useTheme } from 'react-native-paper';
@@ -36,6 +37,7 @@ interface TimePickerDialogProps extends PickedTime {
  */
 export function TimePickerDialog({ hours, minutes, onDismiss, onConfirm }: TimePickerDialogProps) {
   const theme = useTheme();
+  const windowWidth = useWindowDimensions().width;
   const [inputType, setInputType] = useState<PossibleInputTypes>('picker');
   const [focused, setFocused] = useState<PossibleClockTypes>('hours');
   const [time, setTime] = useState<PickedTime>({ hours, minutes });
@@ -52,7 +54,7 @@ export function TimePickerDialog({ hours, minutes, onDismiss, onConfirm }: TimeP
             style={[
               styles.dialog,
               { backgroundColor: theme.colors.elevation.level3 },
-              typing ? styles.typing : styles.clock,
+              typing ? styles.typing : { minWidth: Math.min(clockDialogWidth, windowWidth) },
             ]}
           >
             <Text
@@ -62,7 +64,7 @@ export function TimePickerDialog({ hours, minutes, onDismiss, onConfirm }: TimeP
             >
               Selecione o horário
             </Text>
-            <View style={styles.picker}>
+            <View style={[styles.picker, { paddingHorizontal: pickerInset(windowWidth) }]}>
               <TimePicker
                 locale={pickerLocale}
                 inputType={inputType}
@@ -104,13 +106,24 @@ export function TimePickerDialog({ hours, minutes, onDismiss, onConfirm }: TimeP
 }
 
 // The toolkit's own measures: 328 wide around the clock, 280 by 252 around the typed fields.
+const clockDialogWidth = 328;
+/** The clock with its own margins. */
+const clockWidth = 280;
+
+/**
+ * The toolkit's 24 on either side of the clock, or what a phone narrower than the dialog leaves: the
+ * dialog then takes the screen's width, and the clock stays whole.
+ */
+function pickerInset(windowWidth: number): number {
+  return Math.max(0, Math.min(24, (windowWidth - clockWidth) / 2));
+}
+
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   dialog: { borderRadius: 28, paddingVertical: 8, justifyContent: 'space-between', elevation: 3 },
-  clock: { minWidth: 328 },
   typing: { minWidth: 280, height: 252 },
   title: { paddingHorizontal: 24, paddingTop: 16, letterSpacing: 1, fontSize: 13 },
-  picker: { paddingHorizontal: 24, paddingTop: 20, paddingBottom: 16 },
+  picker: { paddingTop: 20, paddingBottom: 16 },
   actions: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 24, paddingVertical: 8 },
   fill: { flex: 1 },
 });

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 
+import { ButtonPair, type PairedButton, pairGap } from '@/ui/button-pair';
 import { WrappingButton } from '@/ui/wrapping-button';
 
 import type { ActionRow, WorkflowAction } from './reservation-detail-actions';
@@ -21,6 +22,10 @@ function WorkflowActionButton({ action, busy, onAction }: ActionProps & { action
   );
 }
 
+function pairedAction(action: WorkflowAction, { busy, onAction }: ActionProps): PairedButton {
+  return { ...workflowButtons[action], onPress: busy ? undefined : () => onAction(action) };
+}
+
 /** The "Ações" heading and its rows; nothing at all when the user has no action here. */
 export function ActionsArea({ rows, busy, onAction }: ActionProps & { rows: readonly ActionRow[] }) {
   if (rows.length === 0) return null;
@@ -33,11 +38,10 @@ export function ActionsArea({ rows, busy, onAction }: ActionProps & { rows: read
       {rows.map((row) =>
         row.kind === 'pair' ? (
           <View key={row.actions.join('+')} style={styles.pair} testID="action-pair">
-            {row.actions.map((action) => (
-              <View key={action} style={styles.half}>
-                <WorkflowActionButton action={action} busy={busy} onAction={onAction} />
-              </View>
-            ))}
+            <ButtonPair
+              first={pairedAction(row.actions[0], { busy, onAction })}
+              second={pairedAction(row.actions[1], { busy, onAction })}
+            />
           </View>
         ) : (
           <View key={row.action} style={styles.full}>
@@ -63,21 +67,9 @@ export function PdfButton({ busy, onPress }: { busy: boolean; onPress: () => voi
   );
 }
 
-const pairGap = 12;
-
 const styles = StyleSheet.create({
   heading: { marginTop: 8, marginBottom: 12 },
-  // Two equal halves side by side while both labels fit their half on one line; otherwise each
-  // takes a line of its own. Each half holds half the gap on either side, so that "at least 50%"
-  // is exactly half of the row less the gap.
-  pair: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    rowGap: pairGap,
-    marginHorizontal: -pairGap / 2,
-    marginBottom: pairGap,
-  },
-  half: { flexGrow: 1, flexShrink: 1, flexBasis: 'auto', minWidth: '50%', paddingHorizontal: pairGap / 2 },
+  pair: { marginBottom: pairGap },
   full: { marginBottom: 12 },
   pdf: { marginTop: 16, alignSelf: 'flex-start', maxWidth: '100%' },
 });

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { Divider, ProgressBar, Text } from 'react-native-paper';
+import { Divider, type MD3Theme, ProgressBar, Text, useTheme } from 'react-native-paper';
 
 import { CalendarButton } from '@/features/reservations/calendar/reservation-calendar-button';
 import { type Reservation, ReservationStatus } from '@/models/reservation';
@@ -8,6 +8,7 @@ import type { AppUser } from '@/models/user';
 import { useAppColors } from '@/theme/app-colors';
 import { formatBrDateWeekday, formatShortTime } from '@/ui/formatters';
 import { StatusBadge } from '@/ui/status-badge';
+import { useWidestWord } from '@/ui/text-measure';
 import { WebRefreshButton } from '@/ui/web-refresh-button';
 
 import { ActionsArea, PdfButton } from './reservation-detail-action-buttons';
@@ -82,12 +83,7 @@ export function ReservationDetailContent({
       refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} />}
     >
       <WebRefreshButton refreshing={false} onRefresh={onRefresh} />
-      <View style={styles.header}>
-        <Text variant="titleLarge" style={styles.space}>
-          {reservation.space?.name ?? 'Espaço não definido'}
-        </Text>
-        <StatusBadge label={reservation.statusLabel} colorName={reservation.statusColor} />
-      </View>
+      <DetailHeader reservation={reservation} />
       <Text style={styles.date}>{dateLine(reservation)}</Text>
       {actions.pdf && <PdfButton busy={busy} onPress={onDownloadPdf} />}
       {transfer?.kind === 'pdf' && <TransferProgress transfer={transfer} />}
@@ -126,11 +122,31 @@ export function ReservationDetailContent({
   );
 }
 
+/**
+ * The space's name and, at the end of its row, the status badge. The name wraps between its words;
+ * the badge moves under it only when it would leave the name less than its widest word.
+ */
+function DetailHeader({ reservation }: { reservation: Reservation }) {
+  const { fonts } = useTheme<MD3Theme>();
+  const name = reservation.space?.name ?? 'Espaço não definido';
+  const { widest, measures } = useWidestWord([name], [fonts.titleLarge, styles.bold]);
+  return (
+    <View style={styles.header}>
+      {measures}
+      <Text variant="titleLarge" style={[styles.space, { minWidth: widest }]}>
+        {name}
+      </Text>
+      <StatusBadge label={reservation.statusLabel} colorName={reservation.statusColor} />
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   content: { padding: 16 },
   // With large text the badge moves under the name instead of pushing it (or itself) off screen.
   header: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-start', gap: 8 },
-  space: { flex: 1, minWidth: '50%', fontWeight: '700' },
+  space: { flexGrow: 1, flexShrink: 1, flexBasis: 0, fontWeight: '700' },
+  bold: { fontWeight: '700' },
   date: { marginTop: 4 },
   divider: { marginVertical: 16 },
   sectionTitle: { fontWeight: '700' },

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { Button, Dialog, Text, TextInput } from 'react-native-paper';
+import { Button, Dialog, Text } from 'react-native-paper';
 
 import { useBackLayer } from '@/core/platform/back-layer';
 import type { AppUser } from '@/models/user';
@@ -8,6 +8,7 @@ import { useAppColors } from '@/theme/app-colors';
 import { touchTargetStyles } from '@/theme/touch-target';
 import { DialogWindow } from '@/ui/dialog-window';
 import { DropdownField } from '@/ui/dropdown-field';
+import { OutlinedTextField } from '@/ui/field-label';
 
 /** The dialog open on the detail screen, with the function that hands its result back. */
 export type OpenDialog =
@@ -119,10 +120,8 @@ function TextDialog({ dialog }: { dialog: Extract<OpenDialog, { kind: 'text' }> 
     <>
       <Dialog.Title>{titleOf(dialog)}</Dialog.Title>
       <Dialog.Content>
-        <TextInput
-          mode="outlined"
+        <OutlinedTextField
           label={dialog.label}
-          accessibilityLabel={dialog.label}
           value={text}
           onChangeText={(changed) => {
             setSelection(undefined);
@@ -132,7 +131,7 @@ function TextDialog({ dialog }: { dialog: Extract<OpenDialog, { kind: 'text' }> 
           autoFocus
           multiline
           numberOfLines={4}
-          style={styles.text}
+          fieldStyle={styles.text}
         />
       </Dialog.Content>
       <DialogActions onCancel={cancel} confirmLabel="Confirmar" onConfirm={() => dialog.close(text.trim())} />

@@ -190,7 +190,9 @@ describe('ReservationDetailScreen: content', () => {
     expect(rows.map((row) => pair.every((name) => within(row).queryByText(name) !== null))).toEqual(
       pair.length > 0 ? [true] : [],
     );
-    for (const row of rows) expect(row).toHaveStyle({ flexDirection: 'row', flexWrap: 'wrap' });
+    // One row of two halves; only a word wider than its half stacks them (see button-pair.test).
+    for (const row of rows)
+      expect(within(row).getByTestId('button-pair')).toHaveStyle({ flexDirection: 'row', gap: 12 });
   });
 
   it('shows an empty plan as its heading over an empty line', async () => {

@@ -1,13 +1,16 @@
 import { useState } from 'react';
 import { KeyboardAvoidingView, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, IconButton, Portal, ProgressBar, Text, TextInput, useTheme } from 'react-native-paper';
+import { IconButton, Portal, Text, TextInput, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useBackLayer } from '@/core/platform/back-layer';
 import { useSpaces } from '@/features/reservations/reservations-provider';
 import { ReservationFilters } from '@/models/reservation-filters';
 import { touchTargetStyles } from '@/theme/touch-target';
+import { ButtonPair } from '@/ui/button-pair';
 import { type DropdownOption, DropdownField } from '@/ui/dropdown-field';
+import { OutlinedTextField } from '@/ui/field-label';
+import { LoadingBar } from '@/ui/loading-bar';
 
 import { formatFilterDate, parseFilterDate, pickableRange, showFilterDate } from './filter-dates';
 import { DatePickerDialog } from '../date-picker-dialog';
@@ -120,10 +123,8 @@ export const _ReservationFilterSheet = function ReservationFilterSheet({
                   style={touchTargetStyles.iconButton}
                 />
               </View>
-              <TextInput
-                mode="outlined"
+              <OutlinedTextField
                 label={searchLabel}
-                accessibilityLabel={searchLabel}
                 left={<TextInput.Icon icon="magnify" aria-hidden focusable={false} role="none" />}
                 value={_buscaController.text}
                 onChangeText={_buscaController.onChangeText}
@@ -137,46 +138,26 @@ export const _ReservationFilterSheet = function ReservationFilterSheet({
                   onSelect={_setSpaceId}
                 />
               ) : spaces.isError ? null : (
-                <ProgressBar indeterminate accessibilityLabel="Carregando espaços" style={styles.progress} />
+                <LoadingBar accessibilityLabel="Carregando espaços" />
               )}
-              <View style={styles.pair}>
-                <Button
-                  mode="outlined"
-                  icon="calendar"
-                  style={styles.half}
-                  onPress={() => _pickDate('dataInicio')}
-                  contentStyle={touchTargetStyles.button}
-                >
-                  {_dataInicio ? showFilterDate(_dataInicio) : 'De'}
-                </Button>
-                <Button
-                  mode="outlined"
-                  icon="calendar"
-                  style={styles.half}
-                  onPress={() => _pickDate('dataFim')}
-                  contentStyle={touchTargetStyles.button}
-                >
-                  {_dataFim ? showFilterDate(_dataFim) : 'Até'}
-                </Button>
-              </View>
-              <View style={styles.pair}>
-                <Button
-                  mode="outlined"
-                  style={styles.half}
-                  onPress={_clear}
-                  contentStyle={touchTargetStyles.button}
-                >
-                  Limpar
-                </Button>
-                <Button
-                  mode="contained"
-                  style={styles.half}
-                  onPress={_apply}
-                  contentStyle={touchTargetStyles.button}
-                >
-                  Aplicar
-                </Button>
-              </View>
+              <ButtonPair
+                first={{
+                  mode: 'outlined',
+                  icon: 'calendar',
+                  label: _dataInicio ? showFilterDate(_dataInicio) : 'De',
+                  onPress: () => _pickDate('dataInicio'),
+                }}
+                second={{
+                  mode: 'outlined',
+                  icon: 'calendar',
+                  label: _dataFim ? showFilterDate(_dataFim) : 'Até',
+                  onPress: () => _pickDate('dataFim'),
+                }}
+              />
+              <ButtonPair
+                first={{ mode: 'outlined', label: 'Limpar', onPress: _clear }}
+                second={{ mode: 'contained', label: 'Aplicar', onPress: _apply }}
+              />
             </ScrollView>
           </View>
         </KeyboardAvoidingView>
@@ -200,7 +181,4 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: 16, paddingTop: 8, gap: 12 },
   titleRow: { flexDirection: 'row', alignItems: 'center' },
   title: { flex: 1 },
-  progress: { marginVertical: 8 },
-  pair: { flexDirection: 'row', gap: 12 },
-  half: { flex: 1 },
 });
