@@ -55,3 +55,31 @@ journey('accessibility: axe finds nothing serious on the creation form', async (
   await openCreationFormAsTeacher(page);
   await audit(page, 'creation form');
 });
+
+journey(
+  'accessibility: the tabs say which one is selected, and a card is a button named by what it shows',
+  async ({ page }) => {
+    await login(page, USERS.professor);
+    await see(page, 'Início');
+    const selected = async () =>
+      page
+        .getByRole('tab')
+        .evaluateAll((tabs) =>
+          tabs.filter((tab) => tab.getAttribute('aria-selected') === 'true').map((tab) => tab.textContent),
+        );
+    const first = await selected();
+    if (first.length !== 1 || !first[0]?.includes('Início')) throw new Error(`selected: ${first.join(', ')}`);
+    await openTab(page, 'Reservas');
+    const then = await selected();
+    if (then.length !== 1 || !then[0]?.includes('Reservas')) throw new Error(`selected: ${then.join(', ')}`);
+
+    const card = page.locator('[data-testid^="reservation-card-"]').filter({ visible: true }).first();
+    await card.waitFor();
+    const role = await card.getAttribute('role');
+    const name = (await card.getAttribute('aria-label')) ?? '';
+    const space = await card.getByTestId('card-space-name').textContent();
+    if (role !== 'button' || !space || !name.includes(space)) {
+      throw new Error(`the card is a ${role} named "${name}"`);
+    }
+  },
+);

@@ -92,6 +92,10 @@ journey('a teacher filters the reservations by status and clears the filters', a
 
   await page.getByRole('button', { name: 'Filtrar reservas' }).click();
   await see(page, 'Filtrar reservas');
+  // The sheet opens on its first field, the search.
+  await page.waitForFunction(
+    () => document.activeElement?.getAttribute('aria-label') === 'Buscar (professor, espaço, descrição)',
+  );
   await page.getByRole('button', { name: 'Status', exact: true }).click();
   await chooseMenuItem(page, 'Aprovada');
   await page.getByRole('button', { name: 'Aplicar', exact: true }).click();

@@ -7,7 +7,14 @@ import {
   type TabRouterOptions,
   useNavigationBuilder,
 } from '@react-navigation/native';
-import { type ComponentType, type ReactNode, startTransition, useEffect, useState } from 'react';
+import {
+  type ComponentProps,
+  type ComponentType,
+  type ReactNode,
+  startTransition,
+  useEffect,
+  useState,
+} from 'react';
 import { Platform, Pressable, StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-native';
 import {
   Appbar,
@@ -17,6 +24,7 @@ import {
   Menu,
   Text,
   Tooltip,
+  TouchableRipple,
   useTheme,
 } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -233,11 +241,39 @@ function HomeShellView({ focused, renderTab, selectTab }: HomeShellViewProps) {
             setAllTabsDrawn(true);
           }}
           getAccessibilityLabel={({ route }) => route.title}
+          renderTouchable={renderTabTouchable}
           testID="home-shell-tabs"
           activeIndicatorStyle={{ backgroundColor: navigationIndicatorColor }}
         />
       </View>
     </View>
+  );
+}
+
+type TabTouchableProps = Parameters<
+  NonNullable<ComponentProps<typeof BottomNavigation.Bar>['renderTouchable']>
+>[0];
+
+/**
+ * The toolkit's own tab, which also says it is the selected one on the web: the toolkit states it
+ * only in the form the web's renderer drops.
+ */
+function renderTabTouchable({
+  key,
+  route: _route,
+  accessibilityState,
+  children,
+  ...touchable
+}: TabTouchableProps) {
+  return (
+    <TouchableRipple
+      key={key}
+      {...touchable}
+      accessibilityState={accessibilityState}
+      aria-selected={accessibilityState?.selected === true}
+    >
+      {children}
+    </TouchableRipple>
   );
 }
 

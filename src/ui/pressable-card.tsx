@@ -46,6 +46,7 @@ export function PressableCard({
   style,
   contentStyle,
   testID,
+  accessibilityLabel,
   children,
 }: {
   onPress: () => void;
@@ -54,6 +55,8 @@ export function PressableCard({
   /** The pressable area inside it. */
   contentStyle: StyleProp<ViewStyle>;
   testID: string;
+  /** What a screen reader says of the card, which it reads as one button. */
+  accessibilityLabel: string;
   children: ReactNode;
 }) {
   const { colors, animation } = useTheme<MD3Theme>();
@@ -75,6 +78,8 @@ export function PressableCard({
         onPressOut={() => animateTo(resting)}
         style={[styles.content, contentStyle]}
         testID={testID}
+        role="button"
+        accessibilityLabel={accessibilityLabel}
       >
         {children}
       </Pressable>

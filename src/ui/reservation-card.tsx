@@ -32,16 +32,23 @@ export function ReservationCard({ reservation, onTap }: { reservation: Reservati
   const appColors = useAppColors();
   const body = useBodyText();
   const detail = [body, styles.detail, { color: appColors.secondaryText }];
+  const space = reservation.space?.name ?? 'Espaço não definido';
+  const when = `${formatBrDate(reservation.reservationDate)}, ${formatShortTime(reservation.startTime)}`;
+  // Named by what it shows, in the order shown.
+  const label = [space, reservation.statusLabel, when, reservation.user?.name, reservation.description]
+    .filter((part) => part !== undefined && part !== '')
+    .join(', ');
   return (
     <PressableCard
       style={styles.card}
       contentStyle={styles.content}
       onPress={onTap}
       testID={`reservation-card-${reservation.id}`}
+      accessibilityLabel={label}
     >
       <View style={[styles.row, styles.titleRow]}>
         <Text style={[body, styles.space]} numberOfLines={1} ellipsizeMode="tail" testID="card-space-name">
-          {reservation.space?.name ?? 'Espaço não definido'}
+          {space}
         </Text>
         <StatusBadge label={reservation.statusLabel} colorName={reservation.statusColor} />
       </View>

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { KeyboardAvoidingView, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { KeyboardAvoidingView, Modal, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { IconButton, Portal, Text, TextInput, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -125,6 +125,9 @@ export const _ReservationFilterSheet = function ReservationFilterSheet({
               </View>
               <OutlinedTextField
                 label={searchLabel}
+                // A keyboard user starts at the first field; on a phone the system's keyboard would
+                // cover the sheet, so there it waits for a tap.
+                autoFocus={Platform.OS === 'web'}
                 left={<TextInput.Icon icon="magnify" aria-hidden focusable={false} role="none" />}
                 value={_buscaController.text}
                 onChangeText={_buscaController.onChangeText}
