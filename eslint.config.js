@@ -114,6 +114,7 @@ module.exports = defineConfig([
     files: [
       'server/**/*.ts',
       'e2e/**/*.ts',
+      'tools/**/*.ts',
       'scripts/**/*.ts',
       'scripts/**/*.js',
       'test/**/*.ts',

@@ -36,6 +36,7 @@ module.exports = {
         '<rootDir>/src/**/*.node.test.ts',
         '<rootDir>/server/**/*.test.ts',
         '<rootDir>/e2e/**/*.test.ts',
+        '<rootDir>/tools/**/*.test.ts',
         '<rootDir>/scripts/**/*.test.ts',
       ],
       testPathIgnorePatterns: [androidNodeTests],

@@ -13,7 +13,7 @@ import { type Browser, chromium } from 'playwright-core';
 import { readSettings, type Settings } from '../server/settings';
 import { type Running, startServer } from '../server/start';
 import { buildWeb } from '../server/web-build';
-import { findChromium, LAUNCH_ARGS } from './chromium';
+import { findChromium, LAUNCH_ARGS } from '../tools/chromium';
 import { Api, Control, type Journey, registeredJourneys } from './harness';
 import { holdingLog, holdJourneyLogs } from './journey-log';
 

@@ -9,8 +9,8 @@ import { resolve } from 'node:path';
 
 import { chromium, type Locator, type Page } from 'playwright-core';
 
-import { findChromium, LAUNCH_ARGS } from '../e2e/chromium';
-import { Api, DEMO_PASSWORD, USERS } from '../e2e/harness';
+import { findChromium, LAUNCH_ARGS } from '../tools/chromium';
+import { Api, DEMO_PASSWORD, USERS } from '../tools/dev-server';
 import { readSettings } from '../server/settings';
 import { startServer } from '../server/start';
 import { buildWeb } from '../server/web-build';

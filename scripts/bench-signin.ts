@@ -13,8 +13,8 @@ import { resolve } from 'node:path';
 
 import { chromium, type Page } from 'playwright-core';
 
-import { findChromium, LAUNCH_ARGS } from '../e2e/chromium';
-import { DEMO_PASSWORD, USERS } from '../e2e/harness';
+import { findChromium, LAUNCH_ARGS } from '../tools/chromium';
+import { DEMO_PASSWORD, USERS } from '../tools/dev-server';
 import { readSettings } from '../server/settings';
 import { startServer } from '../server/start';
 import { buildWeb } from '../server/web-build';

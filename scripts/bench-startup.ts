@@ -14,7 +14,7 @@ import { brotliCompressSync, constants as zlibConstants } from 'node:zlib';
 
 import { type Browser, chromium, type Page } from 'playwright-core';
 
-import { findChromium, LAUNCH_ARGS } from '../e2e/chromium';
+import { findChromium, LAUNCH_ARGS } from '../tools/chromium';
 import { readSettings } from '../server/settings';
 import { type Running, startServer } from '../server/start';
 import { buildWeb } from '../server/web-build';
