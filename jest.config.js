@@ -2,7 +2,7 @@ const path = require('node:path');
 
 const expoPreset = require('jest-expo/android/jest-preset');
 
-const alias = { '^@/(.*)$': '<rootDir>/src/$1' };
+const alias = { '^@/(.*)$': '<rootDir>/src/$1', '^@test/(.*)$': '<rootDir>/test/$1' };
 const androidNodeTests = '\\.android\\.node\\.test\\.ts$';
 
 module.exports = {

@@ -11,8 +11,8 @@ import { useReservationsList } from '@/features/reservations/list/reservations-l
 import { ReservationsListScreen } from '@/features/reservations/list/reservations-list-screen';
 import { ReservationCard } from '@/ui/reservation-card';
 
-import { index } from '../test/reservation-pages';
-import { createTestContainer, probeHook, renderWithApp } from '../test/render';
+import { index } from '@test/reservation-pages';
+import { createTestContainer, probeHook, renderWithApp } from '@test/render';
 
 // The list the screen shows, read beside it, for the benchmark to load its pages.
 const list = probeHook(useReservationsList);

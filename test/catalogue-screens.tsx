@@ -3,13 +3,12 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Button } from 'react-native-paper';
 
 import {
-  navigatorKey,
   pushForResult,
   type ResultRoute,
   type ResultRouteArgs,
-  type RootStackParamList,
   useCloseWithResult,
-} from '@/core/navigation';
+} from '@/core/navigation/results';
+import { navigatorKey, type RootStackParamList } from '@/core/navigation/routes';
 
 /**
  * Pushes a result route over the test's root screen, the way a list opens its form; `result`

@@ -10,7 +10,7 @@ import { homeSignInEffects } from '@/app/home-prefetch';
 import { AppContainer, labRepositoryProvider, secureStorageProvider } from '@/core/container';
 import { AppContainerProvider } from '@/core/container-context';
 import type { LabRepository } from '@/core/lab-repository';
-import { attachNavigatorKey, navigatorKey, type RootStackParamList } from '@/core/navigation';
+import { attachNavigatorKey, navigatorKey, type RootStackParamList } from '@/core/navigation/routes';
 import { createSecureStorage } from '@/core/platform/secure-storage';
 import type { SecureStorage } from '@/core/platform/secure-storage-types';
 import type { PushClient } from '@/core/push/push-client';

@@ -14,8 +14,8 @@ import { ReservationImage } from '@/models/reservation-image';
 import { Space } from '@/models/space';
 import { AppUser } from '@/models/user';
 
-import { memoryStorage } from '../../test/memory-storage';
-import { RecordingServer } from '../../test/recording-server';
+import { memoryStorage } from '@test/memory-storage';
+import { RecordingServer } from '@test/recording-server';
 import { ApiContract } from './contract';
 import { descriptionFile, type ExampleObject, pointerSegment, type Reference, resolve } from './description';
 import { descriptionProblems } from './description-check';

@@ -5,10 +5,11 @@ import { reservationsListOptions } from '@/features/reservations/list/reservatio
 import { ReservationFilters } from '@/models/reservation-filters';
 import { AppUser } from '@/models/user';
 
+import { userJson } from '@test/fixtures';
+import { createTestContainer } from '@test/render';
+import { index, page, settle } from '@test/reservation-pages';
+
 import { startHomeLoads } from './home-loads';
-import { userJson } from '../../test/fixtures';
-import { createTestContainer } from '../../test/render';
-import { index, page, settle } from '../../test/reservation-pages';
 
 const user = AppUser.fromJson(userJson({ id: 7 }));
 

@@ -1,17 +1,18 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { AppContainer } from '@/core/container';
-import { navigatorKey } from '@/core/navigation';
+import { navigatorKey } from '@/core/navigation/routes';
 import { type AuthController, AuthStatus, authControllerProvider } from '@/features/auth/auth-controller';
 import { useFilterSheetStore } from '@/features/reservations/filters/reservation-filter-sheet-opener';
 import type { JsonObject } from '@/models/json';
 import { AppUser } from '@/models/user';
 
+import { failingTabs, tabMounts } from '@test/fake-tab-screen';
+import { userJson } from '@test/fixtures';
+import { memoryStorage } from '@test/memory-storage';
+import { createTestContainer, type FakeRepository, renderWithApp } from '@test/render';
+
 import { HomeShell } from './home-shell';
-import { failingTabs, tabMounts } from '../../test/fake-tab-screen';
-import { userJson } from '../../test/fixtures';
-import { memoryStorage } from '../../test/memory-storage';
-import { createTestContainer, type FakeRepository, renderWithApp } from '../../test/render';
 
 jest.mock('@/features/dashboard/dashboard-screen', () => ({
   DashboardScreen: jest.requireActual('../../test/fake-tab-screen').fakeTabScreen('Painel'),

@@ -30,8 +30,8 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppContainer, useControllerState } from '@/core/container-context';
-import type { HomeTabParamList } from '@/core/navigation';
-import { homeTabsBackBehavior, tabRouterWithLayers, useBackLayer } from '@/core/platform/back-layer';
+import { homeTabsBackBehavior, tabRouterWithLayers, useBackLayer } from '@/core/navigation/back-layer';
+import type { HomeTabParamList } from '@/core/navigation/routes';
 import { AdminHomeScreen } from '@/features/admin/admin-home-screen';
 import { authControllerProvider } from '@/features/auth/auth-controller';
 import { useDashboardFirstAnswerPending } from '@/features/dashboard/dashboard-provider';

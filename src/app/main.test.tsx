@@ -1,12 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { navigatorKey } from '@/core/navigation';
+import { navigatorKey } from '@/core/navigation/routes';
 import { AppUser } from '@/models/user';
 
+import { userJson } from '@test/fixtures';
+import { memoryStorage } from '@test/memory-storage';
+import { createTestContainer } from '@test/render';
+
 import { TavirelLabApp } from './main';
-import { userJson } from '../../test/fixtures';
-import { memoryStorage } from '../../test/memory-storage';
-import { createTestContainer } from '../../test/render';
 
 const user = AppUser.fromJson(userJson());
 

@@ -15,7 +15,7 @@ import { useSystemThemeMode } from '@/theme/theme-mode';
 import { SnackbarHost } from '@/ui/snackbar-host';
 
 import { homeSignInEffects } from './home-prefetch';
-import { createLinkInbox, type LinkInbox } from './link-inbox';
+import { createLinkInbox, type LinkInbox } from './linking/link-inbox';
 import { adoptEarlyInput, prerenderedScreen } from './prerendered-page';
 import { LazySignedInApp } from './signed-in-loader';
 

@@ -5,8 +5,8 @@ import { type ReactElement, useCallback, useEffect, useRef, useState } from 'rea
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { useAppContainer } from '@/core/container-context';
-import { attachNavigatorKey, navigatorKey, type RootStackParamList } from '@/core/navigation';
-import { stackRouterWithLayers } from '@/core/platform/back-layer';
+import { stackRouterWithLayers } from '@/core/navigation/back-layer';
+import { attachNavigatorKey, navigatorKey, type RootStackParamList } from '@/core/navigation/routes';
 import { createQueryClient } from '@/core/query-client';
 import { MaterialFormScreen } from '@/features/admin/materials/material-form-screen';
 import { MaterialsAdminScreen } from '@/features/admin/materials/materials-admin-screen';
@@ -21,10 +21,10 @@ import { OfflineBanner } from '@/ui/offline-banner';
 import { ScreenErrorBoundary } from '@/ui/screen-error-boundary';
 import { WebBackButton, webHeaderOptions } from '@/ui/stack-back-button';
 
-import { createAppLinking } from './app-linking';
 import { appTitle } from './app-title';
 import { HomeShell } from './home-shell';
-import type { LinkInbox } from './link-inbox';
+import { createAppLinking } from './linking/app-linking';
+import type { LinkInbox } from './linking/link-inbox';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -1,7 +1,7 @@
 import { QueryClient } from '@tanstack/react-query';
 
 import { AppContainer, valueProvider } from './container';
-import { attachRootNavigator, openReservation } from './root-navigator';
+import { attachRootNavigator, openReservation } from './navigation/root-navigator';
 import { showSnackbar, useSnackbarStore } from './snackbar';
 
 describe('the container', () => {

@@ -4,9 +4,9 @@ import type { AxiosInstance } from 'axios';
 import { apiBaseUrl } from './config';
 import { createHttpClient, TokenStorage } from './http/api-client';
 import { LabRepository } from './lab-repository';
+import { dropHeldReservation } from './navigation/root-navigator';
 import { createSecureStorage } from './platform/secure-storage';
 import type { SecureStorage } from './platform/secure-storage-types';
-import { dropHeldReservation } from './root-navigator';
 import { clearSnackbars } from './snackbar';
 
 /** A shared value built once from other providers and kept for the container's lifetime. */

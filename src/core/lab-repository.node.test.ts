@@ -4,14 +4,15 @@ import { FormatError } from '@/models/json';
 import { Reservation } from '@/models/reservation';
 import { ReservationFilters } from '@/models/reservation-filters';
 
+import { materialJson, reservationJson, spaceJson, userJson } from '@test/fixtures';
+import { memoryStorage } from '@test/memory-storage';
+import { apiRequestOf, type FormEntry, RecordingServer } from '@test/recording-server';
+
 import { apiBaseUrl, apiPath } from './config';
 import { authTokenKey, createHttpClient, TokenStorage } from './http/api-client';
 import { ApiException, type FileSink, LabRepository } from './lab-repository';
 import type { SecureStorage } from './platform/secure-storage-types';
 import { ApiContract } from '../../scripts/check-server/contract';
-import { materialJson, reservationJson, spaceJson, userJson } from '../../test/fixtures';
-import { memoryStorage } from '../../test/memory-storage';
-import { apiRequestOf, type FormEntry, RecordingServer } from '../../test/recording-server';
 
 const server = new RecordingServer();
 // api/openapi.yaml, which every request of the app must fit.

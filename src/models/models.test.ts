@@ -1,10 +1,11 @@
+import { reservationJson, spaceJson, userJson } from '@test/fixtures';
+
 import { FormatError, type JsonObject } from './json';
 import { LabMaterial } from './material';
 import { Reservation } from './reservation';
 import { ReservationImage } from './reservation-image';
 import { Space } from './space';
 import { AppUser } from './user';
-import { reservationJson, spaceJson, userJson } from '../../test/fixtures';
 
 describe('AppUser', () => {
   it('reads every member with its defaults', () => {

@@ -7,11 +7,12 @@ import { darkPalette, palette, statusColorFromName } from '@/theme/app-colors';
 import { appTheme, darkAppTheme } from '@/theme/theme';
 import { darkColors } from '@/theme/theme-colors';
 
+import { reservationJson, spaceJson, userJson } from '@test/fixtures';
+
 import { formatBrDate, formatBrDateWeekday, formatShortTime } from './formatters';
 import { ReservationCard } from './reservation-card';
 import { StatusBadge } from './status-badge';
 import { avatarInitial, UserAvatar } from './user-avatar';
-import { reservationJson, spaceJson, userJson } from '../../test/fixtures';
 
 describe('formatters', () => {
   it.each<[string | null | undefined, string]>([

@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 
-import { useBackLayer } from '@/core/platform/back-layer';
+import { useBackLayer } from '@/core/navigation/back-layer';
 
 /**
  * The open state of a pop-up menu, with a key that changes at every opening. Rendering the menu

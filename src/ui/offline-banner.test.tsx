@@ -2,9 +2,10 @@ import { act, screen } from '@testing-library/react-native';
 
 import { connectivityProvider } from '@/core/connectivity';
 
+import { fakeConnectivity } from '@test/fake-connectivity';
+import { createTestContainer, renderWithApp } from '@test/render';
+
 import { OfflineBanner, offlineMessage } from './offline-banner';
-import { fakeConnectivity } from '../../test/fake-connectivity';
-import { createTestContainer, renderWithApp } from '../../test/render';
 
 function renderBanner(offline: boolean) {
   const connectivity = fakeConnectivity(offline);

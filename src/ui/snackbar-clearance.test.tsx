@@ -3,11 +3,12 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Snackbar } from 'react-native-paper';
 
-import { navigatorKey } from '@/core/navigation';
+import { navigatorKey } from '@/core/navigation/routes';
 import { clearSnackbars, showSnackbar } from '@/core/snackbar';
 
+import { renderWithApp } from '@test/render';
+
 import { ClearanceScope, useSnackbarClearance } from './snackbar-clearance';
-import { renderWithApp } from '../../test/render';
 
 /** A view at the bottom of its screen, of the height a test lays it out with. */
 function Bottom({ testID, extra }: { testID: string; extra?: number }) {

@@ -4,7 +4,7 @@ import { View } from 'react-native';
 import { ApiException } from '@/core/http/api-exception';
 import { hideSnackbar, showFailure, showSnackbar } from '@/core/snackbar';
 
-import { renderWithApp } from '../../test/render';
+import { renderWithApp } from '@test/render';
 
 const notification = 'Reserva aprovada\nLaboratório 1';
 

@@ -7,8 +7,8 @@ import { apiBaseUrl } from '@/core/config';
 import { createHttpClient } from '@/core/http/api-client';
 import { ApiException, connectionFailureMessage } from '@/core/http/api-exception';
 
-import { memoryStorage } from '../../../test/memory-storage';
-import { RecordingServer, type ScriptedAnswer } from '../../../test/recording-server';
+import { memoryStorage } from '@test/memory-storage';
+import { RecordingServer, type ScriptedAnswer } from '@test/recording-server';
 
 // Expo's fetch runs on a native module; Node's has the same interface and refuses a redirect alike.
 jest.mock('expo/fetch', () => ({ fetch: (...args: Parameters<typeof fetch>) => fetch(...args) }));

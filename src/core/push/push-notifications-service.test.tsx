@@ -4,16 +4,17 @@ import { Text } from 'react-native';
 
 import type { AppContainer } from '@/core/container';
 import { ApiException } from '@/core/http/api-exception';
-import { navigatorKey } from '@/core/navigation';
+import { navigatorKey } from '@/core/navigation/routes';
+
+import { fakePushClient } from '@test/fake-push-client';
+import { memoryStorage } from '@test/memory-storage';
+import { createTestContainer, renderWithApp } from '@test/render';
 
 import type { PushAuthorizationStatus, PushMessage } from './push-client';
 import {
   firebaseMessagingBackgroundHandler,
   pushNotificationsServiceProvider,
 } from './push-notifications-service';
-import { fakePushClient } from '../../../test/fake-push-client';
-import { memoryStorage } from '../../../test/memory-storage';
-import { createTestContainer, renderWithApp } from '../../../test/render';
 
 function DetailStandIn() {
   const { params } = useRoute();

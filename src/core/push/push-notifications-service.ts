@@ -1,7 +1,7 @@
 import { type AppContainer, labRepositoryProvider, valueProvider } from '@/core/container';
 import { debugLog } from '@/core/debug-log';
+import { hasRootNavigator, openReservation } from '@/core/navigation/root-navigator';
 import { createPushClient } from '@/core/platform/push-client';
-import { hasRootNavigator, openReservation } from '@/core/root-navigator';
 import { showSnackbar } from '@/core/snackbar';
 
 import type { PushClient, PushMessage, Unsubscribe } from './push-client';

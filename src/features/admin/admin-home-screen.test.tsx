@@ -1,9 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { navigatorKey } from '@/core/navigation';
+import { navigatorKey } from '@/core/navigation/routes';
+
+import { renderWithApp } from '@test/render';
 
 import { AdminHomeScreen } from './admin-home-screen';
-import { renderWithApp } from '../../../test/render';
 
 describe('AdminHomeScreen', () => {
   it('offers the spaces, then the materials, each with its subtitle', () => {

@@ -3,7 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { ScrollView, StyleSheet } from 'react-native';
 import { Card, List } from 'react-native-paper';
 
-import type { RootStackParamList } from '@/core/navigation';
+import type { RootStackParamList } from '@/core/navigation/routes';
 
 interface Entry {
   icon: string;

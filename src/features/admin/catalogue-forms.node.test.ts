@@ -5,6 +5,10 @@ import type { LocalFile } from '@/core/platform/local-file';
 import { LabMaterial } from '@/models/material';
 import { Space } from '@/models/space';
 
+import { materialJson, spaceJson, userJson } from '@test/fixtures';
+import { memoryStorage } from '@test/memory-storage';
+import { type FormEntry, RecordingServer } from '@test/recording-server';
+
 import {
   initialMaterialFields,
   type MaterialFormFields,
@@ -13,9 +17,6 @@ import {
   validateStock,
 } from './materials/material-form';
 import { initialSpaceFields, spaceValues, validateSpaceName } from './spaces/space-form';
-import { materialJson, spaceJson, userJson } from '../../../test/fixtures';
-import { memoryStorage } from '../../../test/memory-storage';
-import { type FormEntry, RecordingServer } from '../../../test/recording-server';
 
 const server = new RecordingServer();
 let repository: LabRepository;

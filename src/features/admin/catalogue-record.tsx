@@ -5,7 +5,7 @@ import { type ReactElement, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
-import type { RootStackParamList } from '@/core/navigation';
+import type { RootStackParamList } from '@/core/navigation/routes';
 
 interface CatalogueRecordProps<T extends { readonly id: number }> {
   /** The list the record comes from, the one its list screen shows. */

@@ -2,7 +2,7 @@ import { useCallback, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Text } from 'react-native-paper';
 
-import { useBackLayer } from '@/core/platform/back-layer';
+import { useBackLayer } from '@/core/navigation/back-layer';
 import { useAppColors } from '@/theme/app-colors';
 import { touchTargetStyles } from '@/theme/touch-target';
 import { DialogWindow } from '@/ui/dialog-window';

@@ -2,7 +2,7 @@ import { type QueryKey, useMutation, useQueryClient } from '@tanstack/react-quer
 import { useCallback, useRef, useState } from 'react';
 
 import { ApiException } from '@/core/http/api-exception';
-import { useCloseWithResult } from '@/core/navigation';
+import { useCloseWithResult } from '@/core/navigation/results';
 import { showSnackbar } from '@/core/snackbar';
 import { useMountedRef } from '@/ui/paged-list-view';
 

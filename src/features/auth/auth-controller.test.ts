@@ -7,10 +7,11 @@ import {
 import { FormatError } from '@/models/json';
 import { AppUser } from '@/models/user';
 
+import { userJson } from '@test/fixtures';
+import { memoryStorage, storageFailure } from '@test/memory-storage';
+import { createTestContainer, type FakeRepository } from '@test/render';
+
 import { type AuthController, type AuthState, AuthStatus, authControllerProvider } from './auth-controller';
-import { userJson } from '../../../test/fixtures';
-import { memoryStorage, storageFailure } from '../../../test/memory-storage';
-import { createTestContainer, type FakeRepository } from '../../../test/render';
 
 const user = AppUser.fromJson(userJson());
 

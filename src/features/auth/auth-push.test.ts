@@ -2,11 +2,12 @@ import { act } from '@testing-library/react-native';
 
 import { AppUser } from '@/models/user';
 
+import { fakePushClient } from '@test/fake-push-client';
+import { userJson } from '@test/fixtures';
+import { memoryStorage } from '@test/memory-storage';
+import { createTestContainer } from '@test/render';
+
 import { authControllerProvider } from './auth-controller';
-import { fakePushClient } from '../../../test/fake-push-client';
-import { userJson } from '../../../test/fixtures';
-import { memoryStorage } from '../../../test/memory-storage';
-import { createTestContainer } from '../../../test/render';
 
 function setUp() {
   const pushClient = fakePushClient();

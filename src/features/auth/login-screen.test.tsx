@@ -5,10 +5,11 @@ import type { LoginResult } from '@/core/lab-repository';
 import { FormatError } from '@/models/json';
 import { AppUser } from '@/models/user';
 
+import { userJson } from '@test/fixtures';
+import { memoryStorage } from '@test/memory-storage';
+import { createTestContainer, renderWithApp } from '@test/render';
+
 import { LoginScreen } from './login-screen';
-import { userJson } from '../../../test/fixtures';
-import { memoryStorage } from '../../../test/memory-storage';
-import { createTestContainer, renderWithApp } from '../../../test/render';
 
 const success: LoginResult = { token: 'bearer-1', user: AppUser.fromJson(userJson()) };
 

@@ -3,15 +3,16 @@ import { StyleSheet } from 'react-native';
 
 import { ApiException } from '@/core/http/api-exception';
 import type { DashboardData } from '@/core/lab-repository';
-import { navigatorKey } from '@/core/navigation';
+import { navigatorKey } from '@/core/navigation/routes';
 import { authControllerProvider } from '@/features/auth/auth-controller';
 import { AppUser } from '@/models/user';
 import { ReservationCard } from '@/ui/reservation-card';
 
+import { userJson } from '@test/fixtures';
+import { createTestContainer, renderWithApp } from '@test/render';
+import { deferred, holdTimers, reservations, settle } from '@test/reservation-pages';
+
 import { DashboardScreen } from './dashboard-screen';
-import { userJson } from '../../../test/fixtures';
-import { createTestContainer, renderWithApp } from '../../../test/render';
-import { deferred, holdTimers, reservations, settle } from '../../../test/reservation-pages';
 
 const offline = new ApiException('Não foi possível conectar ao servidor. Verifique sua conexão.');
 

@@ -6,7 +6,7 @@ import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { useControllerState } from '@/core/container-context';
 import type { DashboardData } from '@/core/lab-repository';
-import type { RootStackParamList } from '@/core/navigation';
+import type { RootStackParamList } from '@/core/navigation/routes';
 import { authControllerProvider } from '@/features/auth/auth-controller';
 import type { Reservation } from '@/models/reservation';
 import { usePullToRefresh } from '@/ui/paged-list-view';

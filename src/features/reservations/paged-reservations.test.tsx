@@ -3,11 +3,12 @@ import { act } from '@testing-library/react-native';
 import { ApiException } from '@/core/http/api-exception';
 import type { ReservationsPage } from '@/core/lab-repository';
 
+import { createTestContainer, type FakeRepository, renderHookWithApp } from '@test/render';
+import { deferred, idsOf, page, settle } from '@test/reservation-pages';
+
 import { useHistory } from './history/history-query';
 import { useReservationsList } from './list/reservations-list-query';
 import type { PagedListFields, PagedListOperations } from './paged-reservations';
-import { createTestContainer, type FakeRepository, renderHookWithApp } from '../../../test/render';
-import { deferred, idsOf, page, settle } from '../../../test/reservation-pages';
 
 type Answer = ReservationsPage | Error | Promise<ReservationsPage>;
 

@@ -8,10 +8,11 @@ import { FormatError } from '@/models/json';
 import { Reservation } from '@/models/reservation';
 import { Space } from '@/models/space';
 
+import { reservationJson, spaceJson } from '@test/fixtures';
+import { fakeRepository } from '@test/render';
+
 import { reservationKeys } from './reservation-keys';
 import { reservationDetailProvider, spacesProvider } from './reservations-provider';
-import { reservationJson, spaceJson } from '../../../test/fixtures';
-import { fakeRepository } from '../../../test/render';
 
 /** A container with the app's real query rules (retries on) over a fake repository. */
 function setUp() {

@@ -8,11 +8,12 @@ import type { LocalFile } from '@/core/platform/local-file';
 import { imagePickerProvider } from '@/core/platform-providers';
 import { LabMaterial } from '@/models/material';
 
+import { pushRoute } from '@test/catalogue-screens';
+import { materialJson } from '@test/fixtures';
+import { createTestContainer, renderWithApp } from '@test/render';
+import { holdTimers, settle } from '@test/reservation-pages';
+
 import { MaterialFormScreen } from './material-form-screen';
-import { pushRoute } from '../../../../test/catalogue-screens';
-import { materialJson } from '../../../../test/fixtures';
-import { createTestContainer, renderWithApp } from '../../../../test/render';
-import { holdTimers, settle } from '../../../../test/reservation-pages';
 
 const bequer = LabMaterial.fromJson(
   materialJson({

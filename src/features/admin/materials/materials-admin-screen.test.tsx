@@ -2,17 +2,18 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Snackbar } from 'react-native-paper';
 
 import { ApiException } from '@/core/http/api-exception';
-import { navigatorKey } from '@/core/navigation';
+import { navigatorKey } from '@/core/navigation/routes';
 import type { JsonObject } from '@/models/json';
 import { LabMaterial } from '@/models/material';
 import { snackbarErrorColor } from '@/theme/app-colors';
 
+import { answersInTurn, chooseFromRowMenu, SavingFormStandIn } from '@test/catalogue-screens';
+import { materialJson } from '@test/fixtures';
+import { createTestContainer, renderWithApp } from '@test/render';
+import { holdTimers, settle } from '@test/reservation-pages';
+
 import { stockSubtitle } from './material-tile';
 import { MaterialsAdminScreen } from './materials-admin-screen';
-import { answersInTurn, chooseFromRowMenu, SavingFormStandIn } from '../../../../test/catalogue-screens';
-import { materialJson } from '../../../../test/fixtures';
-import { createTestContainer, renderWithApp } from '../../../../test/render';
-import { holdTimers, settle } from '../../../../test/reservation-pages';
 
 const material = (overrides: JsonObject) => LabMaterial.fromJson(materialJson(overrides));
 const bequer = material({ id: 1, name: 'Béquer', photo_url: 'https://lab.test/photos/bequer.jpg' });

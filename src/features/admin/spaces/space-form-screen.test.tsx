@@ -3,16 +3,17 @@ import type { ComponentType } from 'react';
 
 import { ApiException } from '@/core/http/api-exception';
 import type { SpaceResponse } from '@/core/lab-repository';
-import { navigatorKey } from '@/core/navigation';
+import { navigatorKey } from '@/core/navigation/routes';
 import type { JsonObject } from '@/models/json';
 import { Space } from '@/models/space';
 import { AppUser } from '@/models/user';
 
+import { pushRoute } from '@test/catalogue-screens';
+import { spaceJson, userJson } from '@test/fixtures';
+import { createTestContainer, renderWithApp } from '@test/render';
+import { deferred, holdTimers, settle } from '@test/reservation-pages';
+
 import { SpaceFormScreen } from './space-form-screen';
-import { pushRoute } from '../../../../test/catalogue-screens';
-import { spaceJson, userJson } from '../../../../test/fixtures';
-import { createTestContainer, renderWithApp } from '../../../../test/render';
-import { deferred, holdTimers, settle } from '../../../../test/reservation-pages';
 
 const diego = userJson({ id: 3, name: 'Diego Rocha', roles: ['Auxiliar'] });
 const fernanda = userJson({ id: 4, name: 'Fernanda Alves', roles: ['Auxiliar'] });

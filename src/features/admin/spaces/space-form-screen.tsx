@@ -7,7 +7,7 @@ import { Text } from 'react-native-paper';
 import { labRepositoryProvider } from '@/core/container';
 import { useAppContainer } from '@/core/container-context';
 import { CreationKeys } from '@/core/http/idempotency';
-import type { RootStackParamList } from '@/core/navigation';
+import type { RootStackParamList } from '@/core/navigation/routes';
 import { CatalogueRecord } from '@/features/admin/catalogue-record';
 import { FormError, FormTextField, SaveButton } from '@/features/admin/form-parts';
 import { useSaveForm } from '@/features/admin/use-save-form';

@@ -3,18 +3,19 @@ import { BackHandler, Modal } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
 import { ApiException, connectionFailureMessage } from '@/core/http/api-exception';
-import { navigatorKey } from '@/core/navigation';
+import { navigatorKey } from '@/core/navigation/routes';
 import type { JsonObject } from '@/models/json';
 import { Space } from '@/models/space';
 import { snackbarErrorColor } from '@/theme/app-colors';
 
+import { answersInTurn, chooseFromRowMenu, SavingFormStandIn } from '@test/catalogue-screens';
+import { englishIn } from '@test/english-words';
+import { spaceJson, userJson } from '@test/fixtures';
+import { createTestContainer, renderWithApp } from '@test/render';
+import { deferred, holdTimers, settle } from '@test/reservation-pages';
+
 import { spaceSubtitle } from './space-tile';
 import { SpacesAdminScreen } from './spaces-admin-screen';
-import { answersInTurn, chooseFromRowMenu, SavingFormStandIn } from '../../../../test/catalogue-screens';
-import { englishIn } from '../../../../test/english-words';
-import { spaceJson, userJson } from '../../../../test/fixtures';
-import { createTestContainer, renderWithApp } from '../../../../test/render';
-import { deferred, holdTimers, settle } from '../../../../test/reservation-pages';
 
 const space = (overrides: JsonObject) => Space.fromJson(spaceJson(overrides));
 const quimica = space({ id: 1, name: 'Laboratório de Química', description: 'Bancadas' });

@@ -5,7 +5,8 @@ import { useCallback } from 'react';
 
 import { labRepositoryProvider } from '@/core/container';
 import { useAppContainer } from '@/core/container-context';
-import { pushForResult, type RootStackParamList } from '@/core/navigation';
+import { pushForResult } from '@/core/navigation/results';
+import { type RootStackParamList } from '@/core/navigation/routes';
 import { useCatalogueActions } from '@/features/admin/catalogue-actions';
 import { CatalogueList } from '@/features/admin/catalogue-list';
 import { spacesProvider } from '@/features/reservations/reservations-provider';

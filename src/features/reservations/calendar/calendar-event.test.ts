@@ -4,6 +4,8 @@ import type { SavedFile } from '@/core/platform/local-file';
 import type { JsonObject } from '@/models/json';
 import { Reservation } from '@/models/reservation';
 
+import { materialJson, reservationJson, spaceJson } from '@test/fixtures';
+
 import {
   buildCalendarEvent,
   calendarDescription,
@@ -12,7 +14,6 @@ import {
 } from './calendar-event';
 import { shareCalendarEvent } from './calendar-event-share';
 import { foldLine } from './ical-text';
-import { materialJson, reservationJson, spaceJson } from '../../../../test/fixtures';
 
 const host = 'lab.example.org';
 const now = new Date(Date.UTC(2025, 2, 10, 12, 0, 0));

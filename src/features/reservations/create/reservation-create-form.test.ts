@@ -1,6 +1,8 @@
 import { Space } from '@/models/space';
 import { AppUser } from '@/models/user';
 
+import { spaceJson, userJson } from '@test/fixtures';
+
 import {
   _formatTime,
   createInput,
@@ -14,7 +16,6 @@ import {
   validateFields,
   withQuantityText,
 } from './reservation-create-form';
-import { spaceJson, userJson } from '../../../../test/fixtures';
 
 const space = Space.fromJson(spaceJson({ id: 3 }));
 const coordenador = AppUser.fromJson(userJson({ id: 9, roles: ['Coordenador'] }));

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { useBackLayer } from '@/core/platform/back-layer';
+import { useBackLayer } from '@/core/navigation/back-layer';
 import { useAppColors } from '@/theme/app-colors';
 import { ButtonPair } from '@/ui/button-pair';
 import { WrappingButton } from '@/ui/wrapping-button';

@@ -3,19 +3,21 @@ import { Button } from 'react-native-paper';
 
 import { ApiException } from '@/core/http/api-exception';
 import type { CreateReservationInput, ReservationResponse } from '@/core/lab-repository';
-import { navigatorKey, pushForResult } from '@/core/navigation';
+import { pushForResult } from '@/core/navigation/results';
+import { navigatorKey } from '@/core/navigation/routes';
 import { LabMaterial } from '@/models/material';
 import { Reservation } from '@/models/reservation';
 import { Space } from '@/models/space';
 import { AppUser } from '@/models/user';
 
+import { englishIn } from '@test/english-words';
+import { materialJson, reservationJson, spaceJson, userJson } from '@test/fixtures';
+import { createTestContainer, renderWithApp } from '@test/render';
+import { deferred, holdTimers, settle } from '@test/reservation-pages';
+
 import { minDateHint, showFormDate } from './reservation-create-form';
 import { ReservationCreateScreen } from './reservation-create-screen';
 import { TimePickerDialog } from './time-picker-dialog';
-import { englishIn } from '../../../../test/english-words';
-import { materialJson, reservationJson, spaceJson, userJson } from '../../../../test/fixtures';
-import { createTestContainer, renderWithApp } from '../../../../test/render';
-import { deferred, holdTimers, settle } from '../../../../test/reservation-pages';
 import { DatePickerDialog } from '../date-picker-dialog';
 
 const spaces = [

@@ -3,7 +3,8 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, HelperText, Portal, Text } from 'react-native-paper';
 
-import { type RootStackParamList, useCloseWithResult } from '@/core/navigation';
+import { useCloseWithResult } from '@/core/navigation/results';
+import { type RootStackParamList } from '@/core/navigation/routes';
 import { useCoordenadores, useMaterials, useSpaces } from '@/features/reservations/reservations-provider';
 import type { Space } from '@/models/space';
 import type { AppUser } from '@/models/user';

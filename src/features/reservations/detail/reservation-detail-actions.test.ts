@@ -1,8 +1,9 @@
 import { Reservation } from '@/models/reservation';
 import { AppUser } from '@/models/user';
 
+import { reservationJson, userJson } from '@test/fixtures';
+
 import { actionsInOrder, detailActions, workflowButtons } from './reservation-detail-actions';
-import { reservationJson, userJson } from '../../../../test/fixtures';
 
 const teacher = AppUser.fromJson(userJson({ id: 1, roles: ['Professor'] }));
 const otherTeacher = AppUser.fromJson(userJson({ id: 2, roles: ['Professor'] }));

@@ -4,7 +4,7 @@ import type { ComponentType } from 'react';
 
 import { ApiException, connectionFailureMessage } from '@/core/http/api-exception';
 import type { ReservationResponse } from '@/core/lab-repository';
-import { navigatorKey } from '@/core/navigation';
+import { navigatorKey } from '@/core/navigation/routes';
 import { type ImagePickerAdapter, NotAnImageError } from '@/core/platform/image-picker';
 import type { LocalFile, SavedFile } from '@/core/platform/local-file';
 import { fileViewerProvider, imagePickerProvider } from '@/core/platform-providers';
@@ -16,12 +16,13 @@ import { Reservation } from '@/models/reservation';
 import { AppUser } from '@/models/user';
 import { lightAppColors } from '@/theme/app-colors';
 
+import { materialJson, reservationJson, userJson } from '@test/fixtures';
+import { memoryStorage } from '@test/memory-storage';
+import { createTestContainer, type FakeRepository, renderWithApp } from '@test/render';
+import { deferred, holdTimers, settle } from '@test/reservation-pages';
+
 import { detailRefreshFailureMessage, ReservationDetailScreen } from './reservation-detail-screen';
 import { noAuxiliaresMessage, workflowFailureMessages } from './reservation-detail-workflow';
-import { materialJson, reservationJson, userJson } from '../../../../test/fixtures';
-import { memoryStorage } from '../../../../test/memory-storage';
-import { createTestContainer, type FakeRepository, renderWithApp } from '../../../../test/render';
-import { deferred, holdTimers, settle } from '../../../../test/reservation-pages';
 
 const teacher = AppUser.fromJson(userJson({ id: 1, name: 'Carlos Menezes', roles: ['Professor'] }));
 const assistant = AppUser.fromJson(userJson({ id: 3, name: 'Diego Rocha', roles: ['Auxiliar'] }));

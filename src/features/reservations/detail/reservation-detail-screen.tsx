@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { useControllerState } from '@/core/container-context';
-import type { RootStackParamList } from '@/core/navigation';
+import type { RootStackParamList } from '@/core/navigation/routes';
 import { showSnackbar } from '@/core/snackbar';
 import { authControllerProvider } from '@/features/auth/auth-controller';
 import { useSessionUserId } from '@/features/auth/session-user';

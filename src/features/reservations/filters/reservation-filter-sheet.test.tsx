@@ -7,11 +7,12 @@ import { ReservationsListScreen } from '@/features/reservations/list/reservation
 import { ReservationFilters } from '@/models/reservation-filters';
 import { Space } from '@/models/space';
 
+import { englishIn } from '@test/english-words';
+import { spaceJson } from '@test/fixtures';
+import { createTestContainer, probeHook, renderWithApp } from '@test/render';
+import { deferred, holdTimers, index, settle } from '@test/reservation-pages';
+
 import { closeReservationFilterSheet, showReservationFilterSheet } from './reservation-filter-sheet-opener';
-import { englishIn } from '../../../../test/english-words';
-import { spaceJson } from '../../../../test/fixtures';
-import { createTestContainer, probeHook, renderWithApp } from '../../../../test/render';
-import { deferred, holdTimers, index, settle } from '../../../../test/reservation-pages';
 import { DatePickerDialog } from '../date-picker-dialog';
 
 const spaces = [

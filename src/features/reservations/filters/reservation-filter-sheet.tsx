@@ -3,7 +3,7 @@ import { KeyboardAvoidingView, Modal, Platform, Pressable, ScrollView, StyleShee
 import { IconButton, Portal, Text, TextInput, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useBackLayer } from '@/core/platform/back-layer';
+import { useBackLayer } from '@/core/navigation/back-layer';
 import { useSpaces } from '@/features/reservations/reservations-provider';
 import { ReservationFilters } from '@/models/reservation-filters';
 import { touchTargetStyles } from '@/theme/touch-target';

@@ -2,13 +2,14 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ApiException } from '@/core/http/api-exception';
 import type { ReservationsPage } from '@/core/lab-repository';
-import { navigatorKey } from '@/core/navigation';
+import { navigatorKey } from '@/core/navigation/routes';
 import { FormatError } from '@/models/json';
 import { ReservationCard } from '@/ui/reservation-card';
 
+import { createTestContainer, renderWithApp } from '@test/render';
+import { deferred, holdTimers, page, settle } from '@test/reservation-pages';
+
 import { HistoryScreen } from './history-screen';
-import { createTestContainer, renderWithApp } from '../../../../test/render';
-import { deferred, holdTimers, page, settle } from '../../../../test/reservation-pages';
 
 const offline = new ApiException('Não foi possível conectar ao servidor. Verifique sua conexão.');
 

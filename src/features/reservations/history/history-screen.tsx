@@ -3,7 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useMemo } from 'react';
 import { type ListRenderItem, StyleSheet } from 'react-native';
 
-import type { RootStackParamList } from '@/core/navigation';
+import type { RootStackParamList } from '@/core/navigation/routes';
 import type { Reservation } from '@/models/reservation';
 import {
   cardRows,

@@ -3,9 +3,10 @@ import { act } from '@testing-library/react-native';
 import { ApiException } from '@/core/http/api-exception';
 import { ReservationFilters } from '@/models/reservation-filters';
 
+import { createTestContainer, renderHookWithApp } from '@test/render';
+import { idsOf, index, reservations, settle } from '@test/reservation-pages';
+
 import { useReservationsList } from './reservations-list-query';
-import { createTestContainer, renderHookWithApp } from '../../../../test/render';
-import { idsOf, index, reservations, settle } from '../../../../test/reservation-pages';
 import { useReservationChanges } from '../reservation-changes';
 
 const offline = new ApiException('Não foi possível conectar ao servidor. Verifique sua conexão.');

@@ -4,14 +4,16 @@ import { Button } from 'react-native-paper';
 
 import { ApiException } from '@/core/http/api-exception';
 import type { ReservationsIndex } from '@/core/lab-repository';
-import { navigatorKey, type RootStackParamList, useCloseWithResult } from '@/core/navigation';
+import { useCloseWithResult } from '@/core/navigation/results';
+import { navigatorKey, type RootStackParamList } from '@/core/navigation/routes';
 import { ReservationFilters } from '@/models/reservation-filters';
 import { ReservationCard } from '@/ui/reservation-card';
 
+import { createTestContainer, probeHook, renderWithApp } from '@test/render';
+import { deferred, holdTimers, index, settle } from '@test/reservation-pages';
+
 import { useReservationsList } from './reservations-list-query';
 import { ReservationsListScreen } from './reservations-list-screen';
-import { createTestContainer, probeHook, renderWithApp } from '../../../../test/render';
-import { deferred, holdTimers, index, settle } from '../../../../test/reservation-pages';
 import { markCreated } from '../created-mark';
 
 const offline = new ApiException('Não foi possível conectar ao servidor. Verifique sua conexão.');

@@ -5,7 +5,7 @@ import { useCallback, useEffect, useMemo } from 'react';
 import { type ListRenderItem, StyleSheet, View } from 'react-native';
 import { Button, Divider, FAB, Text, useTheme } from 'react-native-paper';
 
-import type { RootStackParamList } from '@/core/navigation';
+import type { RootStackParamList } from '@/core/navigation/routes';
 import type { Reservation } from '@/models/reservation';
 import { ReservationFilters } from '@/models/reservation-filters';
 import { useAppColors } from '@/theme/app-colors';

@@ -2,17 +2,18 @@ import type { PartialState, NavigationState } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { navigatorKey } from '@/core/navigation';
+import { navigatorKey } from '@/core/navigation/routes';
 import { authControllerProvider } from '@/features/auth/auth-controller';
 import { AppUser } from '@/models/user';
 
+import { userJson } from '@test/fixtures';
+import { memoryStorage } from '@test/memory-storage';
+import { createTestContainer } from '@test/render';
+import { settle } from '@test/reservation-pages';
+
+import { TavirelLabApp } from '../main';
 import { createAppLinking } from './app-linking';
 import { createLinkInbox } from './link-inbox';
-import { TavirelLabApp } from './main';
-import { userJson } from '../../test/fixtures';
-import { memoryStorage } from '../../test/memory-storage';
-import { createTestContainer } from '../../test/render';
-import { settle } from '../../test/reservation-pages';
 
 // The pushed screens stand empty here: only where the links lead matters.
 jest.mock('@/features/reservations/detail/reservation-detail-screen', () => ({

@@ -17,7 +17,7 @@ import {
   stackRouteHistory,
   tabRouteHistory,
   withLayers,
-} from './navigation-layers';
+} from './layers';
 
 const options = { routeNames: [] as string[], routeParamList: {}, routeGetIdList: {} };
 

@@ -6,11 +6,11 @@ import {
 } from '@react-navigation/native';
 
 import type { AppContainer } from '@/core/container';
-import { navigatorKey, type RootStackParamList } from '@/core/navigation';
+import { navigatorKey, type RootStackParamList } from '@/core/navigation/routes';
 import { everyScreenHasAnAddress } from '@/core/platform/addresses';
 import { AuthStatus, authControllerProvider } from '@/features/auth/auth-controller';
 
-import { type AddressState, stateForAddress } from './app-addresses';
+import { type AddressState, stateForAddress } from './addresses';
 import { createLinkInbox, type LinkInbox } from './link-inbox';
 
 /** The Android app's own scheme: tavirellab://reservas/42 opens reservation 42. */

@@ -1,6 +1,6 @@
 import type { NavigationState, PartialState } from '@react-navigation/native';
 
-import type { HomeTabParamList } from '@/core/navigation';
+import type { HomeTabParamList } from '@/core/navigation/routes';
 import type { AppUser } from '@/models/user';
 
 /** What an address opens: the root navigator's routes, the home shell's tab among them. */

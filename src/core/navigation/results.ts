@@ -1,35 +1,8 @@
-import {
-  createNavigationContainerRef,
-  type NavigatorScreenParams,
-  StackActions,
-  useNavigation,
-} from '@react-navigation/native';
+// Screens that close with a value for whoever opened them (a form giving back what it saved).
+import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
 
-import { attachRootNavigator } from './root-navigator';
-
-/** The home shell's tabs, every one of them a route whether or not the user's role shows it. */
-export type HomeTabParamList = {
-  Inicio: undefined;
-  Reservas: undefined;
-  Historico: undefined;
-  Admin: undefined;
-};
-
-/**
- * The routes of the root navigator and their parameters. A form edits the record of `id` (from
- * its list), or creates one without. `resultKey` is the slot its opener waits on; a screen opened
- * from an address has none.
- */
-export type RootStackParamList = {
-  Root: NavigatorScreenParams<HomeTabParamList> | undefined;
-  ReservationDetail: { id: number };
-  ReservationCreate: { resultKey?: string } | undefined;
-  SpacesAdmin: undefined;
-  SpaceForm: { resultKey?: string; id?: number } | undefined;
-  MaterialsAdmin: undefined;
-  MaterialForm: { resultKey?: string; id?: number } | undefined;
-};
+import type { RootStackParamList } from './routes';
 
 /** The routes that close with a result, pushed through `pushForResult`. */
 export type ResultRoute = {
@@ -38,19 +11,6 @@ export type ResultRoute = {
 
 /** A result route's parameters other than its result slot. */
 export type ResultRouteArgs<R extends ResultRoute> = Omit<NonNullable<RootStackParamList[R]>, 'resultKey'>;
-
-/** The one global handle of the root navigator, for code without a screen of its own. */
-export const navigatorKey = createNavigationContainerRef<RootStackParamList>();
-
-/**
- * For the navigator bound to `navigatorKey`, once it is ready: lets code without a screen of its
- * own open a reservation through it. Gives the function that detaches it again.
- */
-export function attachNavigatorKey(): () => void {
-  return attachRootNavigator({
-    openReservation: (id) => navigatorKey.dispatch(StackActions.push('ReservationDetail', { id })),
-  });
-}
 
 type Settle = (value: unknown) => void;
 const pendingResults = new Map<string, Settle>();

@@ -1,7 +1,6 @@
 import type { NavigationAction, NavigationState, Router } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
 
-import { navigatorKey } from '../navigation';
 import {
   frontNavigator,
   LayerActions,
@@ -9,7 +8,8 @@ import {
   stackRouteHistory,
   tabRouteHistory,
   withLayers,
-} from '../navigation-layers';
+} from './layers';
+import { navigatorKey } from './routes';
 
 // On the web the browser's back and forward walk the navigators' histories: tabs keep every visit,
 // and an open sheet, dialog or menu is an entry of its own (see navigation-layers.ts).
