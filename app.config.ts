@@ -35,7 +35,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       favicon: './assets/logo/icon.png',
       // Screen readers on the web pick their pronunciation from the page's language.
       lang: 'pt-BR',
-      // The installed web app (scripts/web-app-shell.ts): the title's last word fits under an icon.
+      // The installed web app (scripts/build/web-app-shell.ts): the title's last word fits under an icon.
       name: title,
       shortName: 'Urediderezev',
       // The brand's day app bar and primary colour (src/theme/theme-brand.ts, which Expo cannot load here).

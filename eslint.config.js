@@ -114,6 +114,55 @@ module.exports = defineConfig([
     },
   },
   {
+    // The rest of the house imports downward too. The development server: routes → domain → http,
+    // and its start-up above them all. The journeys and the scripts share only what is in tools/.
+    files: ['server/**/*.ts', 'scripts/**/*.ts', 'scripts/**/*.tsx', 'e2e/**/*.ts', 'tools/**/*.ts'],
+    ignores: ['**/*.test.ts', 'server/testing.ts'],
+    settings: {
+      'import/resolver': {
+        typescript: { project: './tsconfig.json' },
+        node: { extensions: ['.ts', '.tsx', '.js'] },
+      },
+    },
+    rules: {
+      'import/no-cycle': ['error', { ignoreExternal: true }],
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './server/http',
+              from: ['./server/domain/**', './server/routes/**', './server/*.ts'],
+              message: 'HTTP plumbing knows nothing of reservations.',
+            },
+            {
+              target: './server/domain',
+              from: ['./server/routes/**', './server/*.ts'],
+              message: 'The domain knows no route.',
+            },
+            {
+              target: './server/routes',
+              from: './server/*.ts',
+              message: 'Routes know nothing of how the server is started.',
+            },
+            {
+              target: './server',
+              from: ['./src', './e2e', './scripts', './tools'],
+              message: 'The development server stands on its own.',
+            },
+            { target: './e2e', from: './scripts', message: 'Share it through tools/.' },
+            { target: './scripts', from: './e2e', message: 'Share it through tools/.' },
+            {
+              target: './tools',
+              from: ['./e2e', './scripts'],
+              message: 'tools/ is shared: it imports neither.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: [
       'server/**/*.ts',
       'e2e/**/*.ts',

@@ -2,7 +2,7 @@
 // one tap, one request, one dialog, one download.
 import type { Locator, Page } from 'playwright-core';
 
-import { stripedPng } from '../server/png';
+import { stripedPng } from '../server/domain/png';
 import { DEMO_PASSWORD, journey, login, see, USERS } from './harness';
 import { reservationOf } from './screens';
 

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { noisePng } from '../server/png';
+import { noisePng } from '../server/domain/png';
 import { DEMO_PASSWORD, journey, see, USERS } from './harness';
 
 /** Opens the reservation's address signed out and signs in there. */

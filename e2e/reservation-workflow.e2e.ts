@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
-import { stripedPng } from '../server/png';
+import { stripedPng } from '../server/domain/png';
 import { audit } from './axe-audit';
 import { type Api, DEMO_PASSWORD, chooseMenuItem, journey, type JourneyTools, see, USERS } from './harness';
 

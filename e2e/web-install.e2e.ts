@@ -153,7 +153,7 @@ journey('web install: a new deployment takes over at the next start, offline too
     const index = join(dist, 'index.html');
     const html = await readFile(index, 'utf8');
     await writeFile(index, html.replace('</head>', '<meta name="deployment" content="2" /></head>'));
-    const { writeServiceWorker } = await import('../scripts/web-app-shell');
+    const { writeServiceWorker } = await import('../scripts/build/web-app-shell');
     await writeServiceWorker(dist);
 
     await page.reload();

@@ -1,6 +1,6 @@
-import { ApiContract } from '../scripts/check-server/contract';
-import { type ApiRequest, bodyOfBytes, type FormEntry, mediaTypeOf } from '../scripts/check-server/exchange';
-import type { Violation } from '../scripts/check-server/violations';
+import { ApiContract } from '../scripts/check/api/contract';
+import { type ApiRequest, bodyOfBytes, type FormEntry, mediaTypeOf } from '../scripts/check/api/exchange';
+import type { Violation } from '../scripts/check/api/violations';
 import { type FormPart, JPEG, multipart, type TestServer, testServer } from './testing';
 
 // Every operation of api/openapi.yaml on a real development server with the demo data: each request

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 
 import { buildServer } from './app';
-import { DEMO_LOGINS } from './seed';
+import { DEMO_LOGINS } from './domain/seed';
 import type { Settings } from './settings';
 
 export class StartError extends Error {}

@@ -1,7 +1,7 @@
 import { createServer, type IncomingHttpHeaders, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { type ApiRequest, singleHeaders } from '../scripts/check-server/exchange';
+import { type ApiRequest, singleHeaders } from '../scripts/check/api/exchange';
 
 export type FormEntry = [name: string, value: string | { fileName: string; type: string; size: number }];
 

@@ -1,12 +1,12 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { isAuxiliar, isCoordenador } from '../access';
-import { currentUser, signedInUser } from '../auth';
-import { asBody, idParam, textMember } from '../body';
-import type { Context } from '../context';
-import { type Form, readForm } from '../form';
-import { Checks, forbidden, notFound, unprocessable } from '../http-errors';
-import { formDigest, jsonBody } from '../idempotency';
+import { isAuxiliar, isCoordenador } from '../domain/access';
+import { currentUser, signedInUser } from './auth';
+import { asBody, idParam, textMember } from '../http/body';
+import type { Context } from './context';
+import { type Form, readForm } from '../http/form';
+import { Checks, forbidden, notFound, unprocessable } from '../http/http-errors';
+import { formDigest, jsonBody } from '../http/idempotency';
 import {
   checkLength,
   checkName,
@@ -15,9 +15,9 @@ import {
   MAX_STOCK,
   MAX_TEXT_LENGTH,
   STOCK_TOO_LARGE,
-} from '../limits';
-import type { Material, Space, User } from '../model';
-import { type CheckedPhoto, checkPhoto } from '../upload';
+} from '../http/limits';
+import type { Material, Space, User } from '../domain/model';
+import { type CheckedPhoto, checkPhoto } from '../http/upload';
 import { views } from './lookup';
 
 const byName = <T extends { name: string }>(rows: T[]): T[] =>

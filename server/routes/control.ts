@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 
-import { asBody, integerMember, textMember } from '../body';
-import type { Fault, Faults } from '../faults';
-import { HttpError } from '../http-errors';
-import type { Json } from '../views';
+import { asBody, integerMember, textMember } from '../http/body';
+import type { Fault, Faults } from '../http/faults';
+import { HttpError } from '../http/http-errors';
+import type { Json } from '../http/json';
 
 const SIMULATED = { message: 'Falha simulada pelo servidor de desenvolvimento.' };
 

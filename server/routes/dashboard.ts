@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 
-import { currentUser } from '../auth';
-import type { Context } from '../context';
-import { today } from '../context';
-import { dashboardStats, recentReservations } from '../dashboard';
+import { currentUser } from './auth';
+import type { Context } from './context';
+import { today } from './context';
+import { dashboardStats, recentReservations } from '../domain/dashboard';
 import { views } from './lookup';
 
 export function dashboardRoute(api: FastifyInstance, ctx: Context): void {

@@ -1,13 +1,13 @@
 import type { FastifyRequest } from 'fastify';
 
-import { canSee } from '../access';
-import { currentUser } from '../auth';
-import { idParam } from '../body';
-import type { Context } from '../context';
-import { forbidden, notFound } from '../http-errors';
-import type { Reservation, User } from '../model';
-import { requestOrigin } from '../origin';
-import { Views } from '../views';
+import { canSee } from '../domain/access';
+import { currentUser } from './auth';
+import { idParam } from '../http/body';
+import type { Context } from './context';
+import { forbidden, notFound } from '../http/http-errors';
+import type { Reservation, User } from '../domain/model';
+import { requestOrigin } from '../http/origin';
+import { Views } from '../domain/views';
 
 export function views(ctx: Context, request: FastifyRequest): Views {
   return new Views(ctx.store, requestOrigin(request));

@@ -1,11 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 
-import type { Context } from '../context';
-import { unprocessable } from '../http-errors';
-import type { Reservation } from '../model';
-import { checklistPdf, type ChecklistData } from '../pdf';
-import { isClosed, statusLabel } from '../status';
-import type { Store } from '../store';
+import type { Context } from './context';
+import { unprocessable } from '../http/http-errors';
+import type { Reservation } from '../domain/model';
+import { checklistPdf, type ChecklistData } from '../domain/pdf';
+import { isClosed, statusLabel } from '../domain/status';
+import type { Store } from '../domain/store';
 import { visibleReservation } from './lookup';
 
 function brDate(iso: string): string {

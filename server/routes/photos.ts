@@ -1,14 +1,14 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { currentUser, signedInUser } from '../auth';
-import type { Context } from '../context';
-import { type Form, readForm } from '../form';
-import { Checks, notFound } from '../http-errors';
-import { formDigest } from '../idempotency';
-import type { ImageType, Reservation } from '../model';
-import { contentTypeOf } from '../photos';
-import { ASSISTANT_STATUSES } from '../status';
-import { type CheckedPhoto, checkPhoto } from '../upload';
+import { currentUser, signedInUser } from './auth';
+import type { Context } from './context';
+import { type Form, readForm } from '../http/form';
+import { Checks, notFound } from '../http/http-errors';
+import { formDigest } from '../http/idempotency';
+import type { ImageType, Reservation } from '../domain/model';
+import { contentTypeOf } from '../http/photos';
+import { ASSISTANT_STATUSES } from '../domain/status';
+import { type CheckedPhoto, checkPhoto } from '../http/upload';
 import { views, visibleReservation } from './lookup';
 import { requireAssistant, requireStatus } from './workflow';
 

@@ -1,15 +1,15 @@
 import type { FastifyInstance } from 'fastify';
 
-import { pendingFor, visibleReservations } from '../access';
-import { currentUser, signedInUser } from '../auth';
-import type { Context } from '../context';
-import { today } from '../context';
-import { readForm } from '../form';
-import { formDigest } from '../idempotency';
-import { applyFilters, newestFirst, paginate, readFilters, readPage } from '../listing';
-import type { Reservation } from '../model';
-import { newReservation } from '../reservation-form';
-import { isClosed } from '../status';
+import { pendingFor, visibleReservations } from '../domain/access';
+import { currentUser, signedInUser } from './auth';
+import type { Context } from './context';
+import { today } from './context';
+import { readForm } from '../http/form';
+import { formDigest } from '../http/idempotency';
+import { applyFilters, newestFirst, paginate, readFilters, readPage } from '../domain/listing';
+import type { Reservation } from '../domain/model';
+import { newReservation } from '../domain/reservation-form';
+import { isClosed } from '../domain/status';
 import { views, visibleReservation } from './lookup';
 
 type Query = Record<string, unknown>;

@@ -1,15 +1,15 @@
 import fastifyRateLimit from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { bearerToken, currentUser } from '../auth';
-import { asBody, textMember } from '../body';
-import type { Context } from '../context';
-import { readForm } from '../form';
-import { Checks, HttpError } from '../http-errors';
-import type { LoginLimit } from '../login-limit';
-import { requestOrigin } from '../origin';
-import { checkLogin } from '../passwords';
-import { Views } from '../views';
+import { bearerToken, currentUser } from './auth';
+import { asBody, textMember } from '../http/body';
+import type { Context } from './context';
+import { readForm } from '../http/form';
+import { Checks, HttpError } from '../http/http-errors';
+import type { LoginLimit } from '../http/login-limit';
+import { requestOrigin } from '../http/origin';
+import { checkLogin } from '../domain/passwords';
+import { Views } from '../domain/views';
 
 const WRONG_CREDENTIALS = 'E-mail ou senha incorretos.';
 

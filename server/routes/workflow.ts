@@ -1,14 +1,14 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { assists, coordinates, isAuxiliar, isOwner } from '../access';
-import { currentUser } from '../auth';
-import { asBody, integerMember, textMember } from '../body';
-import type { Context } from '../context';
-import { Checks, forbidden, unprocessable } from '../http-errors';
-import { jsonBody } from '../idempotency';
-import { checkText } from '../limits';
-import type { Reservation, Status, User } from '../model';
-import { ASSISTANT_STATUSES, statusLabel } from '../status';
+import { assists, coordinates, isAuxiliar, isOwner } from '../domain/access';
+import { currentUser } from './auth';
+import { asBody, integerMember, textMember } from '../http/body';
+import type { Context } from './context';
+import { Checks, forbidden, unprocessable } from '../http/http-errors';
+import { jsonBody } from '../http/idempotency';
+import { checkText } from '../http/limits';
+import type { Reservation, Status, User } from '../domain/model';
+import { ASSISTANT_STATUSES, statusLabel } from '../domain/status';
 import { views, visibleReservation } from './lookup';
 
 const ONLY_COORDINATOR = 'Apenas o coordenador responsável pode realizar esta ação.';

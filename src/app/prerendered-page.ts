@@ -1,6 +1,6 @@
 /**
  * The web build writes the login screen and the start-up spinner into index.html
- * (scripts/prerender-web.ts), and a small script of the page picks one of them before the first paint:
+ * (scripts/build/prerender-web.ts), and a small script of the page picks one of them before the first paint:
  * the spinner when the tab holds a stored session, the login screen otherwise. The bundle then takes
  * over that page rather than drawing its own, so its first render must be the screen the page shows.
  */

@@ -12,7 +12,7 @@ import { apiBaseUrl, apiPath } from './config';
 import { authTokenKey, createHttpClient, TokenStorage } from './http/api-client';
 import { ApiException, type FileSink, LabRepository } from './lab-repository';
 import type { SecureStorage } from './platform/secure-storage-types';
-import { ApiContract } from '../../scripts/check-server/contract';
+import { ApiContract } from '../../scripts/check/api/contract';
 
 const server = new RecordingServer();
 // api/openapi.yaml, which every request of the app must fit.

@@ -1,4 +1,4 @@
-// The brand's colours: the inputs of the generated colour schemes (scripts/theme-colors.ts) and of the
+// The brand's colours: the inputs of the generated colour schemes (scripts/generate/color-schemes.ts) and of the
 // theme's fixed colours. Kept free of imports so the generator can read them outside the app.
 
 /** The seed of the Material 3 colour schemes, as a 32-bit ARGB value. */

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { THEME_COLORS_FILE, themeColorsSource } from '../../scripts/theme-colors';
+import { THEME_COLORS_FILE, themeColorsSource } from '../../scripts/generate/color-schemes';
 
 describe('the generated colour schemes', () => {
   it('are exactly what the generator writes now (after changing a brand colour: npm run theme:colors)', () => {

@@ -1,5 +1,5 @@
 /**
- * Registers the web build's service worker (sw.js, written by scripts/web-app-shell.ts), which lets
+ * Registers the web build's service worker (sw.js, written by scripts/build/web-app-shell.ts), which lets
  * the installed app open without a network. Once the page has loaded and the first screen has been
  * drawn (the first idle moment after the load), so that its install, which downloads the app shell,
  * never competes with the first screen; not in development, whose server has no sw.js.
