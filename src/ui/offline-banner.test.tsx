@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { connectivityProvider } from '@/core/connectivity';
+import { connectivityService } from '@/core/connectivity';
 
 import { fakeConnectivity } from '@test/fake-connectivity';
 import { createTestContainer, renderWithApp } from '@test/render';
@@ -9,7 +9,7 @@ import { OfflineBanner, offlineMessage } from './offline-banner';
 
 function renderBanner(offline: boolean) {
   const connectivity = fakeConnectivity(offline);
-  const { container } = createTestContainer({ overrides: [[connectivityProvider, connectivity]] });
+  const { container } = createTestContainer({ overrides: [[connectivityService, connectivity]] });
   renderWithApp(<OfflineBanner />, { container });
   return connectivity;
 }

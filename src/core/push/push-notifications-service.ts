@@ -1,4 +1,4 @@
-import { type AppContainer, labRepositoryProvider, valueProvider } from '@/core/container';
+import { type AppContainer, labRepositoryProvider, defineService } from '@/core/container';
 import { debugLog } from '@/core/debug-log';
 import { hasRootNavigator, openReservation } from '@/core/navigation/root-navigator';
 import { createPushClient } from '@/core/platform/push-client';
@@ -119,11 +119,11 @@ export class PushNotificationsService {
 }
 
 /** The push client of this platform; tests replace it. */
-export const pushClientProvider = valueProvider<PushClient>('pushClient', () => createPushClient());
+export const pushClientService = defineService<PushClient>('pushClient', () => createPushClient());
 
-export const pushNotificationsServiceProvider = valueProvider<PushNotificationsService>(
+export const pushNotificationsServiceProvider = defineService<PushNotificationsService>(
   'pushNotificationsService',
-  (container) => new PushNotificationsService(container, container.read(pushClientProvider)),
+  (container) => new PushNotificationsService(container, container.read(pushClientService)),
 );
 
 let backgroundClient: PushClient | undefined;

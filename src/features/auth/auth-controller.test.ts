@@ -11,7 +11,13 @@ import { userJson } from '@test/fixtures';
 import { memoryStorage, storageFailure } from '@test/memory-storage';
 import { createTestContainer, type FakeRepository } from '@test/render';
 
-import { type AuthController, type AuthState, AuthStatus, authControllerProvider } from './auth-controller';
+import {
+  type AuthController,
+  type AuthState,
+  AuthStatus,
+  authControllerProvider,
+  authStatusText,
+} from './auth-controller';
 
 const user = AppUser.fromJson(userJson());
 
@@ -62,7 +68,7 @@ async function signedIn(repository: FakeRepository, container: AppContainer) {
 
 describe('AuthStatus', () => {
   it('keeps the members in order, with "AuthStatus." text forms', () => {
-    expect(Object.values(AuthStatus).map(String)).toEqual([
+    expect(Object.values(AuthStatus).map(authStatusText)).toEqual([
       'AuthStatus.initializing',
       'AuthStatus.authenticated',
       'AuthStatus.unauthenticated',
@@ -213,7 +219,7 @@ describe('AuthController.logout', () => {
       // One entry for the clearing, however many queries it removes (the home loads add some).
       if (event.type === 'removed' && calls.at(-1) !== 'cache.clear') calls.push('cache.clear');
     });
-    controller.store.subscribe((state) => calls.push(String(state.status)));
+    controller.store.subscribe((state) => calls.push(authStatusText(state.status)));
 
     await controller.logout();
 

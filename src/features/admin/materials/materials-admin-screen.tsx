@@ -9,10 +9,10 @@ import { pushForResult } from '@/core/navigation/results';
 import { type RootStackParamList } from '@/core/navigation/routes';
 import { useCatalogueActions } from '@/features/admin/catalogue-actions';
 import { CatalogueList } from '@/features/admin/catalogue-list';
-import { materialsProvider } from '@/features/reservations/reservations-provider';
+import { materialsProvider } from '@/features/reservations/reservation-queries';
 import type { LabMaterial } from '@/models/material';
 
-import { _MaterialTile } from './material-tile';
+import { MaterialTile } from './material-tile';
 
 /** The laboratory's materials with photo and stock, for coordinators to create, edit and delete. */
 export function MaterialsAdminScreen() {
@@ -43,11 +43,7 @@ export function MaterialsAdminScreen() {
 
   const renderTile = useCallback(
     (material: LabMaterial) => (
-      <_MaterialTile
-        material={material}
-        onEdit={_openForm}
-        onDelete={(record) => void deleteRecord(record)}
-      />
+      <MaterialTile material={material} onEdit={_openForm} onDelete={(record) => void deleteRecord(record)} />
     ),
     [_openForm, deleteRecord],
   );

@@ -9,10 +9,10 @@ import { pushForResult } from '@/core/navigation/results';
 import { type RootStackParamList } from '@/core/navigation/routes';
 import { useCatalogueActions } from '@/features/admin/catalogue-actions';
 import { CatalogueList } from '@/features/admin/catalogue-list';
-import { spacesProvider } from '@/features/reservations/reservations-provider';
+import { spacesProvider } from '@/features/reservations/reservation-queries';
 import type { Space } from '@/models/space';
 
-import { _SpaceTile } from './space-tile';
+import { SpaceTile } from './space-tile';
 
 /** Every reservable space, for coordinators to create, edit and delete. */
 export function SpacesAdminScreen() {
@@ -38,7 +38,7 @@ export function SpacesAdminScreen() {
 
   const renderTile = useCallback(
     (space: Space) => (
-      <_SpaceTile space={space} onEdit={_openForm} onDelete={(record) => void deleteRecord(record)} />
+      <SpaceTile space={space} onEdit={_openForm} onDelete={(record) => void deleteRecord(record)} />
     ),
     [_openForm, deleteRecord],
   );

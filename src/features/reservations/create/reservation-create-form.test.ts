@@ -4,7 +4,7 @@ import { AppUser } from '@/models/user';
 import { spaceJson, userJson } from '@test/fixtures';
 
 import {
-  _formatTime,
+  formatTime,
   createInput,
   lastPickableDate,
   minDateHint,
@@ -48,7 +48,7 @@ describe('the creation form', () => {
     [{ hour: 0, minute: 0 }, '00:00'],
     [{ hour: 23, minute: 59 }, '23:59'],
   ])('writes %o as %s', (time, text) => {
-    expect(_formatTime(time)).toBe(text);
+    expect(formatTime(time)).toBe(text);
   });
 
   it.each([

@@ -5,7 +5,7 @@ import { ActivityIndicator, Button, HelperText, Portal, Text } from 'react-nativ
 
 import { useCloseWithResult } from '@/core/navigation/results';
 import { type RootStackParamList } from '@/core/navigation/routes';
-import { useCoordenadores, useMaterials, useSpaces } from '@/features/reservations/reservations-provider';
+import { useCoordenadores, useMaterials, useSpaces } from '@/features/reservations/reservation-queries';
 import type { Space } from '@/models/space';
 import type { AppUser } from '@/models/user';
 import { useAppColors } from '@/theme/app-colors';

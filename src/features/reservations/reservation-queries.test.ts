@@ -12,7 +12,7 @@ import { reservationJson, spaceJson } from '@test/fixtures';
 import { fakeRepository } from '@test/render';
 
 import { reservationKeys } from './reservation-keys';
-import { reservationDetailProvider, spacesProvider } from './reservations-provider';
+import { reservationDetailProvider, spacesProvider } from './reservation-queries';
 
 /** A container with the app's real query rules (retries on) over a fake repository. */
 function setUp() {
