@@ -12,6 +12,7 @@ import { OutlinedTextField } from '@/ui/field-label';
 
 import { CatalogueDropdown, isDropdownShown } from './catalogue-dropdown';
 import { MaterialPicker } from './material-picker-rows';
+import { RepeatUntilField } from './repeat-until-field';
 import {
   type CreateFormChoices,
   type MaterialQuantities,
@@ -22,10 +23,15 @@ import {
 } from './reservation-create-form';
 import { ReservationDateField, ReservationTimeFields } from './reservation-create-pickers';
 import { useReservationSubmit } from './reservation-create-submit';
+import { SeriesSummary } from './series-summary-view';
+import { useSeriesSubmit } from './use-series-submit';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ReservationCreate'>;
 
-/** The request of a new reservation; closes with true once the server has accepted it. */
+/**
+ * The request of a new reservation, or of one a week until a date; closes with true once the server
+ * has accepted all of it.
+ */
 export function ReservationCreateScreen({ route }: Props) {
   const appColors = useAppColors();
   const close = useCloseWithResult<boolean>(route.params?.resultKey);
@@ -43,6 +49,7 @@ export function ReservationCreateScreen({ route }: Props) {
   const [description, setDescription] = useState('');
   const [_materials, setMaterials] = useState<MaterialQuantities>(new Map());
   const [quantityTexts, setQuantityTexts] = useState<ReadonlyMap<number, string>>(new Map());
+  const [_repeatUntil, setRepeatUntil] = useState<Date | undefined>(undefined);
 
   const choices: CreateFormChoices = {
     space: _space,
@@ -55,9 +62,11 @@ export function ReservationCreateScreen({ route }: Props) {
     quantityTexts,
   };
   const shown = { space: isDropdownShown(spaces), coordenador: isDropdownShown(coordenadores) };
-  const { _submit, _submitting, _error, fieldErrors } = useReservationSubmit(choices, shown, () =>
-    close(true),
-  );
+  const single = useReservationSubmit(choices, shown, () => close(true));
+  const series = useSeriesSubmit(choices, _repeatUntil, shown, () => close(true));
+  // Once a series has gone out, the form goes on with it, whatever is chosen since.
+  const inSeries = _repeatUntil !== undefined || series.started;
+  const { _submit, _submitting, _error, fieldErrors } = inSeries ? series : single;
 
   return (
     // The drop-downs' menus open inside this screen, above its form.
@@ -82,6 +91,15 @@ export function ReservationCreateScreen({ route }: Props) {
         />
         <View style={styles.gap16} />
         <ReservationDateField date={_date} minDate={_minDate} onPicked={setDate} />
+        <View style={styles.gap16} />
+        <RepeatUntilField
+          first={_date}
+          minDate={_minDate}
+          until={_repeatUntil}
+          onPicked={setRepeatUntil}
+          onCleared={() => setRepeatUntil(undefined)}
+          error={inSeries ? series.untilError : undefined}
+        />
         <View style={styles.gap16} />
         <ReservationTimeFields
           startTime={_startTime}
@@ -122,6 +140,18 @@ export function ReservationCreateScreen({ route }: Props) {
           }}
         />
         {_error !== undefined && <Text style={[styles.error, { color: appColors.errorText }]}>{_error}</Text>}
+        {inSeries && (
+          <SeriesSummary
+            record={series.record}
+            started={series.started}
+            progress={series.progress}
+            sending={_submitting}
+            minDate={_minDate}
+            clashing={series.clashing}
+            onChooseDate={series.chooseDate}
+            onSendAgain={() => void _submit()}
+          />
+        )}
         <View style={styles.gap24} />
         <Button
           mode="contained"

@@ -42,7 +42,8 @@ export interface DateToSend {
   readonly date: Date;
 }
 
-function isSent(record: SeriesRecord, week: string): boolean {
+/** Whether the week, or a date chosen in its place, is stored. */
+export function isSent(record: SeriesRecord, week: string): boolean {
   return record.sent.has(week) || [...record.sent.values()].some((sent) => sent.date === week);
 }
 

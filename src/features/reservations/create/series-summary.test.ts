@@ -8,6 +8,7 @@ import {
   progressLine,
   refusedLines,
   requestedLine,
+  sendRestLabel,
   stopLine,
 } from './series-summary';
 import { seriesDates } from './weekly-series';
@@ -77,6 +78,7 @@ describe('the summary of a series', () => {
       outcomes: [{ kind: 'sent', date: '2025-03-20', reservationId: 104 }],
     });
     expect(datesToSend(done, planned)).toEqual([]);
+    expect(sendRestLabel(done)).toBeUndefined();
     expect(completedMessage(done)).toBe('4 reservas solicitadas. Aguarde a aprovação do coordenador.');
   });
 });

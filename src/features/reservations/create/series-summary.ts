@@ -1,7 +1,7 @@
 import { parseISO } from 'date-fns/parseISO';
 
 import { showFormDate } from './reservation-create-form';
-import { isComplete, type SeriesRecord } from './series-record';
+import { isComplete, isSent, type SeriesRecord } from './series-record';
 import { requestDate } from './weekly-series';
 
 const shown = (date: string) => showFormDate(parseISO(date));
@@ -67,6 +67,18 @@ export function stopLine(record: SeriesRecord): string | undefined {
   const sent =
     record.sent.size === 0 ? 'Nenhuma data foi enviada.' : `Datas já enviadas: ${sentDates(record)}.`;
   return `A série parou: ${record.stop.message} ${sent} Envie de novo para continuar com as demais.`;
+}
+
+/**
+ * The summary's button: it sends whatever of the series is not stored, which after a stop is more
+ * than the refused dates.
+ */
+export function sendRestLabel(record: SeriesRecord): string | undefined {
+  const waiting = record.planned.filter((week) => !isSent(record, week));
+  if (waiting.length === 0) return undefined;
+  return waiting.every((week) => record.refused.has(week))
+    ? 'Enviar de novo as datas recusadas'
+    : 'Enviar as datas que faltam';
 }
 
 /** The snack bar of a series stored whole. */
