@@ -9,6 +9,7 @@ import type { Space } from '@/models/space';
 import type { AppUser } from '@/models/user';
 import { useAppColors } from '@/theme/app-colors';
 import { OutlinedTextField } from '@/ui/field-label';
+import { LoadingBar } from '@/ui/loading-bar';
 
 import { CatalogueDropdown, isDropdownShown } from './catalogue-dropdown';
 import { MaterialPicker } from './material-picker-rows';
@@ -23,14 +24,16 @@ import {
 } from './reservation-create-form';
 import { ReservationDateField, ReservationTimeFields } from './reservation-create-pickers';
 import { useReservationSubmit } from './reservation-create-submit';
+import type { ReservationPrefill } from './reserve-again';
 import { SeriesSummary } from './series-summary-view';
+import { useReserveAgainPrefill } from './use-reserve-again-prefill';
 import { useSeriesSubmit } from './use-series-submit';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ReservationCreate'>;
 
 /**
  * The request of a new reservation, or of one a week until a date; closes with true once the server
- * has accepted all of it.
+ * has accepted all of it. Opened from a reservation, it starts filled with that one's choices.
  */
 export function ReservationCreateScreen({ route }: Props) {
   const appColors = useAppColors();
@@ -50,6 +53,16 @@ export function ReservationCreateScreen({ route }: Props) {
   const [_materials, setMaterials] = useState<MaterialQuantities>(new Map());
   const [quantityTexts, setQuantityTexts] = useState<ReadonlyMap<number, string>>(new Map());
   const [_repeatUntil, setRepeatUntil] = useState<Date | undefined>(undefined);
+
+  // What the user has chosen meanwhile stays.
+  const again = useReserveAgainPrefill(route.params?.sourceId, (prefill: ReservationPrefill) => {
+    setSpace((current) => current ?? prefill.space);
+    setCoordenador((current) => current ?? prefill.coordenador);
+    setStartTime((current) => current ?? prefill.startTime);
+    setEndTime((current) => current ?? prefill.endTime);
+    setDescription((current) => (current === '' ? prefill.description : current));
+    setMaterials((current) => (current.size === 0 ? prefill.materials : current));
+  });
 
   const choices: CreateFormChoices = {
     space: _space,
@@ -72,6 +85,8 @@ export function ReservationCreateScreen({ route }: Props) {
     // The drop-downs' menus open inside this screen, above its form.
     <Portal.Host>
       <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+        {again.loading && <LoadingBar accessibilityLabel="Carregando a reserva" />}
+        {again.notice !== undefined && <Text style={styles.notice}>{again.notice}</Text>}
         <CatalogueDropdown
           query={spaces}
           label="Espaço / Laboratório"
@@ -191,5 +206,6 @@ const styles = StyleSheet.create({
   gap16: { height: 16 },
   gap24: { height: 24 },
   error: { marginTop: 16 },
+  notice: { marginBottom: 16 },
   submitContent: { paddingVertical: 16 },
 });
