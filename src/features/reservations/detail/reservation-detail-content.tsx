@@ -90,7 +90,6 @@ export function ReservationDetailContent({
       {actions.pdf && <PdfButton busy={busy} onPress={onDownloadPdf} />}
       {transfer?.kind === 'pdf' && <TransferProgress transfer={transfer} />}
       {reservation.status !== ReservationStatus.recusada && <CalendarButton reservation={reservation} />}
-      {canReserveAgain(reservation, user) && <ReserveAgainButton reservation={reservation} />}
       <Divider style={styles.divider} />
       <SectionTitle>Professor</SectionTitle>
       <Text>{reservation.user?.name ?? '—'}</Text>
@@ -121,6 +120,8 @@ export function ReservationDetailContent({
       ) : (
         busy && <ProgressBar indeterminate style={styles.progress} testID="detail-busy" />
       )}
+      {/* After the workflow's buttons, which it would otherwise move as the status changes. */}
+      {canReserveAgain(reservation, user) && <ReserveAgainButton reservation={reservation} />}
     </ScrollView>
   );
 }

@@ -19,5 +19,5 @@ export function ReserveAgainButton({ reservation }: { reservation: Reservation }
 }
 
 const styles = StyleSheet.create({
-  button: { marginTop: 16, alignSelf: 'flex-start', maxWidth: '100%' },
+  button: { marginTop: 8, alignSelf: 'flex-start', maxWidth: '100%' },
 });
