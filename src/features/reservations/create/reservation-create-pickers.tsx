@@ -8,7 +8,7 @@ import { ButtonPair } from '@/ui/button-pair';
 
 import { DatePickerField } from '../date-picker-field';
 import {
-  _formatTime,
+  formatTime,
   lastPickableDate,
   minDateHint,
   showFormDate,
@@ -67,13 +67,13 @@ export function ReservationTimeFields({ startTime, endTime, onStartPicked, onEnd
         first={{
           mode: 'outlined',
           icon: 'clock-outline',
-          label: startTime ? _formatTime(startTime) : 'Início',
+          label: startTime ? formatTime(startTime) : 'Início',
           onPress: () => setPicking('start'),
         }}
         second={{
           mode: 'outlined',
           icon: 'clock',
-          label: endTime ? _formatTime(endTime) : 'Fim (opcional)',
+          label: endTime ? formatTime(endTime) : 'Fim (opcional)',
           onPress: () => setPicking('end'),
         }}
       />

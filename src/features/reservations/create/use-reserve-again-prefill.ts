@@ -8,7 +8,7 @@ import {
   useCoordenadores,
   useMaterials,
   useSpaces,
-} from '@/features/reservations/reservations-provider';
+} from '@/features/reservations/reservation-queries';
 
 import { leftOutLine, prefillFrom, type ReservationPrefill } from './reserve-again';
 
