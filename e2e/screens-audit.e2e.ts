@@ -1,6 +1,9 @@
+import { addDays } from 'date-fns/addDays';
+import { format } from 'date-fns/format';
+import { parse } from 'date-fns/parse';
 import type { Locator, Page } from 'playwright-core';
 
-import { type Api, appMounted, journey, login, see, USERS } from './harness';
+import { type Api, appMounted, type Control, journey, login, see, USERS } from './harness';
 import {
   brokenWords,
   clippedTexts,
@@ -241,7 +244,7 @@ async function signOutOfTab(page: Page): Promise<void> {
   await page.goto('/');
 }
 
-async function teacherScreens(page: Page, api: Api, audit: Audit): Promise<void> {
+async function teacherScreens(page: Page, api: Api, control: Control, audit: Audit): Promise<void> {
   await signOutOfTab(page);
   await login(page, USERS.professor);
   await see(page, 'Reservas recentes');
@@ -284,6 +287,82 @@ async function teacherScreens(page: Page, api: Api, audit: Audit): Promise<void>
   await openDetail(page, await reservationOf(api, USERS.professor, 'em_execucao'));
   await audit.check('detail "Em execução" of its teacher');
   await textDialog(page, audit, 'Registrar observações da aula', 'observations dialog');
+  await reserveAgainScreens(page, api, control, audit);
+}
+
+/**
+ * A validated reservation reserved again while one of its materials has left the list, as a weekly
+ * series of four whose second date the server refuses: the form, the series going out, its summary.
+ */
+async function reserveAgainScreens(page: Page, api: Api, control: Control, audit: Audit): Promise<void> {
+  const teacher = await api.as(USERS.professor);
+  const source = (await teacher.get(`/reservations/${await firstWithMaterials(api)}`)) as {
+    data: { id: number; materials: { id: number }[] };
+  };
+  const materials = (await teacher.get('/materials')) as { data: { id: number }[] };
+  const gone = source.data.materials[0]?.id;
+  await control.fail({
+    path: '/api/v1/materials',
+    method: 'GET',
+    status: 200,
+    body: { data: materials.data.filter((material) => material.id !== gone) },
+  });
+  await openDetail(page, source.data.id);
+  await action(page, 'Reservar novamente').click();
+  await page.getByText(/^Não estão mais disponíveis e ficaram de fora: /).waitFor();
+  await page.waitForLoadState('networkidle');
+  await page.getByRole('button', { name: 'Escolher data', exact: true }).click();
+  await topWindow(page).getByRole('button', { name: 'Salvar', exact: true }).click();
+  await page.locator('[aria-modal="true"]').waitFor({ state: 'detached' });
+  await page.getByRole('button', { name: 'Repetir toda semana até', exact: true }).click();
+  await windowsOpen(page, 1);
+  await audit.check('date picker of the weekly series');
+  await topWindow(page).getByRole('button', { name: 'Digite a data', exact: true }).click();
+  const typed = topWindow(page).locator('input');
+  // The picker opens a week after the first date: two weeks more make a series of four.
+  const offered = parse(await typed.inputValue(), 'dd/MM/yyyy', new Date());
+  await typed.fill(format(addDays(offered, 14), 'dd/MM/yyyy'));
+  await topWindow(page).getByRole('button', { name: 'Salvar', exact: true }).click();
+  await page.locator('[aria-modal="true"]').waitFor({ state: 'detached' });
+  await page.getByTestId('series-hint').waitFor();
+  await audit.check('creation form reserving again, weekly');
+
+  let creations = 0;
+  let release = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/api/v1/reservations', async (route) => {
+    if (route.request().method() !== 'POST') return route.fallback();
+    creations += 1;
+    if (creations !== 2) return route.fallback();
+    await released;
+    await route.fulfill({
+      status: 422,
+      json: { message: 'Não há horário livre neste espaço nesta data.' },
+    });
+  });
+  await page.getByRole('button', { name: 'Enviar reserva' }).click();
+  await see(page, 'Enviando 2 de 4…');
+  await audit.check('weekly series going out');
+  release();
+  await page.getByTestId('series-summary').waitFor();
+  await audit.check('summary of a weekly series');
+  await audit.checkDoubled('summary of a weekly series');
+  await page.unroute('**/api/v1/reservations');
+  await back(page);
+  await page.getByTestId('reservation-detail').filter({ visible: true }).waitFor();
+}
+
+async function firstWithMaterials(api: Api): Promise<number> {
+  const client = await api.as(USERS.professor);
+  const answer = (await client.get('/reservations/history?page=1')) as {
+    data: { id: number; status: string; materials: unknown[] }[];
+  };
+  const found = answer.data.find(
+    (reservation) => reservation.status === 'validada' && reservation.materials.length > 0,
+  );
+  if (!found)
+    throw new Error('the demo history should give the teacher a validated reservation with materials');
+  return found.id;
 }
 
 async function assistantScreens(page: Page, api: Api, audit: Audit): Promise<void> {
@@ -313,7 +392,7 @@ for (const { width, height, text } of sizes) {
     const textSize = text === 2 ? ', text 200%' : '';
     journey(
       `screens audit at ${width} × ${height}${textSize}, ${scheme}: no text over another, none cut, none in English`,
-      async ({ page, api }) => {
+      async ({ page, api, control }) => {
         await page.setViewportSize({ width, height });
         await page.emulateMedia({ colorScheme: scheme });
         const audit = new Audit(page, `${width}-${text}x-${scheme}`, text === 2);
@@ -322,7 +401,7 @@ for (const { width, height, text } of sizes) {
         await page.getByRole('button', { name: 'Entrar', exact: true }).waitFor();
         await audit.check('login');
         await coordinatorScreens(page, api, audit);
-        await teacherScreens(page, api, audit);
+        await teacherScreens(page, api, control, audit);
         await assistantScreens(page, api, audit);
         audit.verdict();
       },

@@ -15,16 +15,16 @@ import { createTestContainer, type FakeRepository, renderWithApp } from '@test/r
 import { HomeShell } from './home-shell';
 
 jest.mock('@/features/dashboard/dashboard-screen', () => ({
-  DashboardScreen: jest.requireActual('../../test/fake-tab-screen').fakeTabScreen('Painel'),
+  DashboardScreen: jest.requireActual('@test/fake-tab-screen').fakeTabScreen('Painel'),
 }));
 jest.mock('@/features/reservations/list/reservations-list-screen', () => ({
-  ReservationsListScreen: jest.requireActual('../../test/fake-tab-screen').fakeTabScreen('Lista'),
+  ReservationsListScreen: jest.requireActual('@test/fake-tab-screen').fakeTabScreen('Lista'),
 }));
 jest.mock('@/features/reservations/history/history-screen', () => ({
-  HistoryScreen: jest.requireActual('../../test/fake-tab-screen').fakeTabScreen('Histórico'),
+  HistoryScreen: jest.requireActual('@test/fake-tab-screen').fakeTabScreen('Histórico'),
 }));
 jest.mock('@/features/admin/admin-home-screen', () => ({
-  AdminHomeScreen: jest.requireActual('../../test/fake-tab-screen').fakeTabScreen('Administração'),
+  AdminHomeScreen: jest.requireActual('@test/fake-tab-screen').fakeTabScreen('Administração'),
 }));
 
 // Fake timers let the menu's animations finish inside act.

@@ -56,6 +56,7 @@ describe('addresses of the screens', () => {
     'reservas/1234567890123456',
     'reservas/',
     'reservas/nova',
+    'reservas/42/nova',
     'admin/espacos/formulario',
     'admin/materiais',
     'ReservationDetail?id=42',
@@ -73,6 +74,7 @@ describe('addresses of the screens', () => {
     expect(path('SpaceForm', { resultKey: 'result-3' })).toBe('/admin/espacos/novo');
     expect(path('MaterialForm', { id: 8 })).toBe('/admin/materiais/8');
     expect(path('ReservationCreate', { resultKey: 'result-4' })).toBe('/reservas/nova');
+    expect(path('ReservationCreate', { resultKey: 'result-5', sourceId: 42 })).toBe('/reservas/42/nova');
     const tab = { routes: [{ name: 'Root', state: { routes: [{ name: 'Historico' }] } }] };
     expect(linking.getPathFromState?.(tab, linking.config)).toBe('/historico');
     expect(linking.getPathFromState?.({ routes: [{ name: 'Root' }] }, linking.config)).toBe('/');
@@ -97,6 +99,8 @@ describe('addresses on the web', () => {
     ['', 'teacher', ['Root:Inicio']],
     ['reservas/42', 'teacher', ['Root:Reservas', 'ReservationDetail {"id":42}']],
     ['reservas/nova', 'teacher', ['Root:Reservas', 'ReservationCreate']],
+    ['reservas/42/nova', 'teacher', ['Root:Reservas', 'ReservationCreate {"sourceId":42}']],
+    ['reservas/07/nova', 'teacher', ['Root:Inicio']],
     ['admin', 'coordinator', ['Root:Admin']],
     ['admin/espacos', 'coordinator', ['Root:Admin', 'SpacesAdmin']],
     ['admin/espacos/3', 'coordinator', ['Root:Admin', 'SpacesAdmin', 'SpaceForm {"id":3}']],

@@ -38,7 +38,12 @@ export const linkingConfig = {
       screens: { Inicio: 'inicio', Reservas: 'reservas', Historico: 'historico', Admin: 'admin' },
     },
     ReservationDetail: { path: `reservas/:id(${recordId})`, parse: { id: Number } },
-    ReservationCreate: 'reservas/nova',
+    // A copy of reservation 42 is "reservas/42/nova"; the blank form keeps "reservas/nova".
+    ReservationCreate: {
+      path: `reservas/:sourceId(${recordId})?/nova`,
+      alias: ['reservas/nova'],
+      parse: { sourceId: Number },
+    },
     SpacesAdmin: 'admin/espacos',
     SpaceForm: {
       path: `admin/espacos/${formRecord}`,

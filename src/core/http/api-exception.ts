@@ -6,9 +6,13 @@ export const connectionFailureMessage = 'Não foi possível conectar ao servidor
 
 /** A failed request, carrying a message ready to show to the user. */
 export class ApiException extends Error {
-  constructor(message: string) {
+  /** The HTTP status of the server's answer; undefined when no answer came (no connection, a time-out). */
+  readonly status: number | undefined;
+
+  constructor(message: string, status?: number) {
     super(message);
     this.name = 'ApiException';
+    this.status = status;
   }
 
   override toString(): string {
@@ -21,20 +25,22 @@ export class ApiException extends Error {
    * it throws a `FormatError`, as any ill-typed answer does, and the screen says the operation failed.
    */
   static fromHttpError(error: unknown): ApiException {
-    const body = isAxiosError(error) ? errorBody(error.response) : undefined;
+    const response = isAxiosError(error) ? error.response : undefined;
+    const body = errorBody(response);
+    const status = response?.status;
     if (isJsonObject(body)) {
       const errors = body.errors;
       if (isJsonObject(errors)) {
         const firstField = Object.values(errors)[0];
         if (Array.isArray(firstField) && firstField.length > 0) {
-          return new ApiException(validationText(firstField[0]));
+          return new ApiException(validationText(firstField[0]), status);
         }
       }
       if (typeof body.message === 'string') {
-        return new ApiException(body.message);
+        return new ApiException(body.message, status);
       }
     }
-    return new ApiException(connectionFailureMessage);
+    return new ApiException(connectionFailureMessage, status);
   }
 }
 

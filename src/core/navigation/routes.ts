@@ -17,12 +17,12 @@ export type HomeTabParamList = {
 /**
  * The routes of the root navigator and their parameters. A form edits the record of `id` (from
  * its list), or creates one without. `resultKey` is the slot its opener waits on; a screen opened
- * from an address has none.
+ * from an address has none. A new reservation opened with `sourceId` starts as a copy of that one.
  */
 export type RootStackParamList = {
   Root: NavigatorScreenParams<HomeTabParamList> | undefined;
   ReservationDetail: { id: number };
-  ReservationCreate: { resultKey?: string } | undefined;
+  ReservationCreate: { resultKey?: string; sourceId?: number } | undefined;
   SpacesAdmin: undefined;
   SpaceForm: { resultKey?: string; id?: number } | undefined;
   MaterialsAdmin: undefined;

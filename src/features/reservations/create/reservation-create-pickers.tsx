@@ -5,9 +5,8 @@ import { Text } from 'react-native-paper';
 import { useBackLayer } from '@/core/navigation/back-layer';
 import { useAppColors } from '@/theme/app-colors';
 import { ButtonPair } from '@/ui/button-pair';
-import { WrappingButton } from '@/ui/wrapping-button';
 
-import { DatePickerDialog } from '../date-picker-dialog';
+import { DatePickerField } from '../date-picker-field';
 import {
   formatTime,
   lastPickableDate,
@@ -28,31 +27,17 @@ interface DateFieldProps {
 /** "Escolher data" or the chosen date, the hint of the earliest date, and the date picker. */
 export function ReservationDateField({ date, minDate, onPicked }: DateFieldProps) {
   const appColors = useAppColors();
-  // The moment the picker was opened, for its last day; absent while it is closed.
-  const [openedAt, setOpenedAt] = useState<Date | undefined>(undefined);
-  useBackLayer(openedAt !== undefined, () => setOpenedAt(undefined));
-  const _pickDate = () => setOpenedAt(new Date());
   return (
     <View>
-      <WrappingButton mode="outlined" icon="calendar" onPress={_pickDate}>
-        {date ? showFormDate(date) : 'Escolher data'}
-      </WrappingButton>
+      <DatePickerField
+        label={date ? showFormDate(date) : 'Escolher data'}
+        initialDate={minDate}
+        range={(openedAt) => ({ startDate: minDate, endDate: lastPickableDate(openedAt) })}
+        onPicked={onPicked}
+      />
       <Text style={[styles.hint, { color: appColors.mutedText }]} testID="min-date-hint">
         {minDateHint(minDate)}
       </Text>
-      {/* Mounted only while open, so that every opening starts afresh at the earliest date. */}
-      {openedAt && (
-        <DatePickerDialog
-          visible
-          date={minDate}
-          validRange={{ startDate: minDate, endDate: lastPickableDate(openedAt) }}
-          onDismiss={() => setOpenedAt(undefined)}
-          onConfirm={({ date: picked }) => {
-            setOpenedAt(undefined);
-            if (picked) onPicked(picked);
-          }}
-        />
-      )}
     </View>
   );
 }

@@ -10,9 +10,11 @@ import type { Space } from '@/models/space';
 import type { AppUser } from '@/models/user';
 import { useAppColors } from '@/theme/app-colors';
 import { OutlinedTextField } from '@/ui/field-label';
+import { LoadingBar } from '@/ui/loading-bar';
 
 import { CatalogueDropdown, isDropdownShown } from './catalogue-dropdown';
 import { MaterialPicker } from './material-picker-rows';
+import { RepeatUntilField } from './repeat-until-field';
 import {
   type CreateFormChoices,
   type MaterialQuantities,
@@ -23,10 +25,17 @@ import {
 } from './reservation-create-form';
 import { ReservationDateField, ReservationTimeFields } from './reservation-create-pickers';
 import { useReservationSubmit } from './reservation-create-submit';
+import type { ReservationPrefill } from './reserve-again';
+import { SeriesSummary } from './series-summary-view';
+import { useReserveAgainPrefill } from './use-reserve-again-prefill';
+import { useSeriesSubmit } from './use-series-submit';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ReservationCreate'>;
 
-/** The request of a new reservation; closes with true once the server has accepted it. */
+/**
+ * The request of a new reservation, or of one a week until a date; closes with true once the server
+ * has accepted all of it. Opened from a reservation, it starts filled with that one's choices.
+ */
 export function ReservationCreateScreen({ route }: Props) {
   const appColors = useAppColors();
   const close = useCloseWithResult<boolean>(route.params?.resultKey);
@@ -44,6 +53,17 @@ export function ReservationCreateScreen({ route }: Props) {
   const [description, setDescription] = useState('');
   const [_materials, setMaterials] = useState<MaterialQuantities>(new Map());
   const [quantityTexts, setQuantityTexts] = useState<ReadonlyMap<number, string>>(new Map());
+  const [_repeatUntil, setRepeatUntil] = useState<Date | undefined>(undefined);
+
+  // What the user has chosen meanwhile stays.
+  const again = useReserveAgainPrefill(route.params?.sourceId, (prefill: ReservationPrefill) => {
+    setSpace((current) => current ?? prefill.space);
+    setCoordenador((current) => current ?? prefill.coordenador);
+    setStartTime((current) => current ?? prefill.startTime);
+    setEndTime((current) => current ?? prefill.endTime);
+    setDescription((current) => (current === '' ? prefill.description : current));
+    setMaterials((current) => (current.size === 0 ? prefill.materials : current));
+  });
 
   const choices: CreateFormChoices = {
     space: _space,
@@ -56,14 +76,18 @@ export function ReservationCreateScreen({ route }: Props) {
     quantityTexts,
   };
   const shown = { space: isDropdownShown(spaces), coordenador: isDropdownShown(coordenadores) };
-  const { _submit, _submitting, _error, fieldErrors } = useReservationSubmit(choices, shown, () =>
-    close(true),
-  );
+  const single = useReservationSubmit(choices, shown, () => close(true));
+  const series = useSeriesSubmit(choices, _repeatUntil, shown, () => close(true));
+  // Once a series has gone out, the form goes on with it, whatever is chosen since.
+  const inSeries = _repeatUntil !== undefined || series.started;
+  const { _submit, _submitting, _error, fieldErrors } = inSeries ? series : single;
 
   return (
     // The drop-downs' menus open inside this screen, above its form.
     <Portal.Host>
       <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+        {again.loading && <LoadingBar accessibilityLabel="Carregando a reserva" />}
+        {again.notice !== undefined && <Text style={styles.notice}>{again.notice}</Text>}
         <CatalogueDropdown
           query={spaces}
           label="Espaço / Laboratório"
@@ -83,6 +107,15 @@ export function ReservationCreateScreen({ route }: Props) {
         />
         <View style={styles.gap16} />
         <ReservationDateField date={_date} minDate={_minDate} onPicked={setDate} />
+        <View style={styles.gap16} />
+        <RepeatUntilField
+          first={_date}
+          minDate={_minDate}
+          until={_repeatUntil}
+          onPicked={setRepeatUntil}
+          onCleared={() => setRepeatUntil(undefined)}
+          error={inSeries ? series.untilError : undefined}
+        />
         <View style={styles.gap16} />
         <ReservationTimeFields
           startTime={_startTime}
@@ -123,6 +156,18 @@ export function ReservationCreateScreen({ route }: Props) {
           }}
         />
         {_error !== undefined && <Text style={[styles.error, { color: appColors.errorText }]}>{_error}</Text>}
+        {inSeries && (
+          <SeriesSummary
+            record={series.record}
+            started={series.started}
+            progress={series.progress}
+            sending={_submitting}
+            minDate={_minDate}
+            clashing={series.clashing}
+            onChooseDate={series.chooseDate}
+            onSendAgain={() => void _submit()}
+          />
+        )}
         <View style={styles.gap24} />
         <Button
           mode="contained"
@@ -162,5 +207,6 @@ const styles = StyleSheet.create({
   gap16: { height: 16 },
   gap24: { height: 24 },
   error: { marginTop: 16 },
+  notice: { marginBottom: 16 },
   submitContent: { paddingVertical: 16 },
 });

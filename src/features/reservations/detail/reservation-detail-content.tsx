@@ -3,6 +3,7 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, type MD3Theme, ProgressBar, Text, useTheme } from 'react-native-paper';
 
 import { CalendarButton } from '@/features/reservations/calendar/reservation-calendar-button';
+import { canReserveAgain } from '@/features/reservations/create/reserve-again';
 import { type Reservation, ReservationStatus } from '@/models/reservation';
 import type { AppUser } from '@/models/user';
 import { useAppColors } from '@/theme/app-colors';
@@ -14,6 +15,7 @@ import { WebRefreshButton } from '@/ui/web-refresh-button';
 import { ActionsArea, PdfButton } from './reservation-detail-action-buttons';
 import { detailActions, type WorkflowAction } from './reservation-detail-actions';
 import { ReservationPhotoStrip } from './reservation-photo-strip';
+import { ReserveAgainButton } from './reserve-again-button';
 import { type Transfer, TransferProgress } from './transfer-progress';
 
 /** "segunda-feira, 10/03/2025 às 08:00 - 09:40"; without an end time it ends after the start. */
@@ -118,6 +120,8 @@ export function ReservationDetailContent({
       ) : (
         busy && <ProgressBar indeterminate style={styles.progress} testID="detail-busy" />
       )}
+      {/* After the workflow's buttons, which it would otherwise move as the status changes. */}
+      {canReserveAgain(reservation, user) && <ReserveAgainButton reservation={reservation} />}
     </ScrollView>
   );
 }
