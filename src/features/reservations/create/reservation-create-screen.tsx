@@ -80,7 +80,12 @@ export function ReservationCreateScreen({ route }: Props) {
   const series = useSeriesSubmit(choices, _repeatUntil, shown, () => close(true));
   // Once a series has gone out, the form goes on with it, whatever is chosen since.
   const inSeries = _repeatUntil !== undefined || series.started;
-  const { _submit, _submitting, _error, fieldErrors } = inSeries ? series : single;
+  const {
+    submit: _submit,
+    submitting: _submitting,
+    failure: _error,
+    fieldErrors,
+  } = inSeries ? series : single;
 
   return (
     // The drop-downs' menus open inside this screen, above its form.

@@ -47,8 +47,8 @@ export function useReservationSubmit(
   const inFlight = useRef(false);
   // A retry of the same unsent form may follow an answer that was lost after the server stored it.
   const [keys] = useState(() => new CreationKeys());
-  const [_submitting, setSubmitting] = useState(false);
-  const [_error, setError] = useState<string | undefined>(undefined);
+  const [submitting, setSubmitting] = useState(false);
+  const [failure, setError] = useState<string | undefined>(undefined);
   const [fieldErrors, setFieldErrors] = useState<FieldErrors>({});
   const { added } = useReservationChanges();
   // The mutation's own callbacks run even when the form has closed meanwhile.
@@ -64,7 +64,7 @@ export function useReservationSubmit(
     },
   });
 
-  const _submit = async () => {
+  const submit = async () => {
     if (inFlight.current) return;
     const errors = validateFields(choices, shown);
     setFieldErrors(errors);
@@ -93,5 +93,5 @@ export function useReservationSubmit(
     }
   };
 
-  return { _submit, _submitting, _error, fieldErrors };
+  return { submit, submitting, failure, fieldErrors };
 }

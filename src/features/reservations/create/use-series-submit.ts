@@ -63,8 +63,8 @@ export function useSeriesSubmit(
   const [keys] = useState(() => new SeriesKeys());
   const [record, setRecord] = useState<SeriesRecord>(emptySeries);
   const [progress, setProgress] = useState<SeriesProgress | undefined>(undefined);
-  const [_submitting, setSubmitting] = useState(false);
-  const [_error, setError] = useState<string | undefined>(undefined);
+  const [submitting, setSubmitting] = useState(false);
+  const [failure, setError] = useState<string | undefined>(undefined);
   const [fieldErrors, setFieldErrors] = useState<FieldErrors>({});
   const [untilError, setUntilError] = useState<string | undefined>(undefined);
   const [clashing, setClashing] = useState<ReadonlySet<string>>(new Set());
@@ -73,7 +73,7 @@ export function useSeriesSubmit(
     mutationFn: ({ input, key }: Creation) => container.read(labRepositoryProvider).create(input, key),
   });
 
-  const _submit = async () => {
+  const submit = async () => {
     if (inFlight.current) return;
     const errors = validateFields(choices, shown);
     setFieldErrors(errors);
@@ -145,9 +145,9 @@ export function useSeriesSubmit(
   };
 
   return {
-    _submit,
-    _submitting,
-    _error,
+    submit,
+    submitting,
+    failure,
     fieldErrors,
     untilError,
     record,
