@@ -23,7 +23,6 @@ import {
   type MD3Theme,
   Menu,
   Text,
-  Tooltip,
   TouchableRipple,
   useTheme,
 } from 'react-native-paper';
@@ -41,6 +40,7 @@ import { HistoryScreen } from '@/features/reservations/history/history-screen';
 import { ReservationsListScreen } from '@/features/reservations/list/reservations-list-screen';
 import { useAppThemeMode } from '@/theme/theme-mode';
 import { touchTargetStyles } from '@/theme/touch-target';
+import { ActionTooltip } from '@/ui/action-tooltip';
 import { OfflineBanner } from '@/ui/offline-banner';
 import { ScreenErrorBoundary } from '@/ui/screen-error-boundary';
 import { useSingleFlight } from '@/ui/single-flight';
@@ -187,7 +187,7 @@ function HomeShellView({ focused, renderTab, selectTab }: HomeShellViewProps) {
           testID="home-shell-title"
         />
         {index === reservationsTabIndex && (
-          <Tooltip title="Filtrar reservas">
+          <ActionTooltip title="Filtrar reservas">
             <Appbar.Action
               icon="filter-variant"
               color={appBarForeground}
@@ -195,7 +195,7 @@ function HomeShellView({ focused, renderTab, selectTab }: HomeShellViewProps) {
               style={touchTargetStyles.iconButton}
               onPress={showReservationFilterSheet}
             />
-          </Tooltip>
+          </ActionTooltip>
         )}
         <Menu
           key={menu.openings}
