@@ -14,6 +14,7 @@ import { type MD3Theme, Menu, TextInput, useTheme } from 'react-native-paper';
 
 import { OutsideLabel, useOneLineFit } from './field-label';
 import { useFreshMenu } from './fresh-menu';
+import { PopupMenu } from './popup-menu';
 import { OneLineWidth } from './text-measure';
 
 export interface DropdownOption<T> {
@@ -34,7 +35,8 @@ interface DropdownFieldProps<T> {
  * label or an entry too long for the field's line wraps: the label then stands above the field.
  */
 export function DropdownField<T>({ label, options, value, onSelect }: DropdownFieldProps<T>) {
-  const { open, key, openMenu, closeMenu } = useFreshMenu();
+  const menu = useFreshMenu();
+  const { open, openMenu, closeMenu } = menu;
   const theme = useTheme<MD3Theme>();
   const [width, setWidth] = useState<number | undefined>(undefined);
   // A value missing from the entries (a space since removed) is kept, and shown as nothing.
@@ -45,13 +47,9 @@ export function DropdownField<T>({ label, options, value, onSelect }: DropdownFi
   const wraps = overflows(valueWidth);
   const outside = wraps || overflows(labelWidth);
   return (
-    <Menu
-      key={key}
-      visible={open}
-      onDismiss={closeMenu}
-      // The toolkit names the backdrop that closes the menu "Close menu".
-      overlayAccessibilityLabel="Fechar menu"
-      anchorPosition="bottom"
+    <PopupMenu
+      menu={menu}
+      label={label}
       testID={`${label}-menu`}
       contentStyle={width === undefined ? undefined : { width }}
       anchor={
@@ -120,7 +118,7 @@ export function DropdownField<T>({ label, options, value, onSelect }: DropdownFi
           />
         ))}
       </ScrollView>
-    </Menu>
+    </PopupMenu>
   );
 }
 
