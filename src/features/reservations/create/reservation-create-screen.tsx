@@ -1,13 +1,14 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, HelperText, Portal, Text } from 'react-native-paper';
+import { Button, HelperText, Portal, Text } from 'react-native-paper';
 
 import { type RootStackParamList, useCloseWithResult } from '@/core/navigation';
 import { useCoordenadores, useMaterials, useSpaces } from '@/features/reservations/reservations-provider';
 import type { Space } from '@/models/space';
 import type { AppUser } from '@/models/user';
 import { useAppColors } from '@/theme/app-colors';
+import { BusyIndicator } from '@/ui/busy-indicator';
 import { OutlinedTextField } from '@/ui/field-label';
 
 import { CatalogueDropdown, isDropdownShown } from './catalogue-dropdown';
@@ -130,11 +131,7 @@ export function ReservationCreateScreen({ route }: Props) {
           contentStyle={styles.submitContent}
           accessibilityLabel="Enviar reserva"
         >
-          {_submitting ? (
-            <ActivityIndicator size={20} color="#FFFFFF" accessibilityLabel="Enviando reserva" />
-          ) : (
-            'Enviar reserva'
-          )}
+          {_submitting ? <BusyIndicator accessibilityLabel="Enviando reserva" /> : 'Enviar reserva'}
         </Button>
       </ScrollView>
     </Portal.Host>
