@@ -1,5 +1,6 @@
-import { type ComponentProps, useState } from 'react';
+import { type ComponentProps, type Ref, useState } from 'react';
 import {
+  type HostInstance,
   type LayoutChangeEvent,
   Platform,
   Pressable,
@@ -28,13 +29,15 @@ interface DropdownFieldProps<T> {
   options: readonly DropdownOption<T>[];
   value: T | undefined;
   onSelect: (value: T | undefined) => void;
+  /** The field's button. */
+  ref?: Ref<HostInstance>;
 }
 
 /**
  * A read-only outlined field showing the chosen entry; pressing it opens the entries as a menu. A
  * label or an entry too long for the field's line wraps: the label then stands above the field.
  */
-export function DropdownField<T>({ label, options, value, onSelect }: DropdownFieldProps<T>) {
+export function DropdownField<T>({ label, options, value, onSelect, ref }: DropdownFieldProps<T>) {
   const menu = useFreshMenu();
   const { open, openMenu, closeMenu } = menu;
   const theme = useTheme<MD3Theme>();
@@ -54,6 +57,7 @@ export function DropdownField<T>({ label, options, value, onSelect }: DropdownFi
       contentStyle={width === undefined ? undefined : { width }}
       anchor={
         <Pressable
+          ref={ref}
           accessibilityRole="button"
           accessibilityLabel={label}
           accessibilityValue={{ text: shown }}

@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Button, HelperText, Portal, Text } from 'react-native-paper';
 
 import { type RootStackParamList, useCloseWithResult } from '@/core/navigation';
@@ -9,6 +9,7 @@ import type { Space } from '@/models/space';
 import type { AppUser } from '@/models/user';
 import { useAppColors } from '@/theme/app-colors';
 import { BusyIndicator } from '@/ui/busy-indicator';
+import { ErrorFocusScrollView } from '@/ui/error-focus';
 import { OutlinedTextField } from '@/ui/field-label';
 
 import { CatalogueDropdown, isDropdownShown } from './catalogue-dropdown';
@@ -63,7 +64,11 @@ export function ReservationCreateScreen({ route }: Props) {
   return (
     // The drop-downs' menus open inside this screen, above its form.
     <Portal.Host>
-      <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+      <ErrorFocusScrollView
+        validation={fieldErrors}
+        contentContainerStyle={styles.form}
+        keyboardShouldPersistTaps="handled"
+      >
         <CatalogueDropdown
           query={spaces}
           label="Espaço / Laboratório"
@@ -133,7 +138,7 @@ export function ReservationCreateScreen({ route }: Props) {
         >
           {_submitting ? <BusyIndicator accessibilityLabel="Enviando reserva" /> : 'Enviar reserva'}
         </Button>
-      </ScrollView>
+      </ErrorFocusScrollView>
     </Portal.Host>
   );
 }
