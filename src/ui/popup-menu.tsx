@@ -17,8 +17,8 @@ type PopupMenuProps = Omit<
 };
 
 /**
- * The toolkit's pop-up menu, opening below its anchor, drawn afresh at every opening and only while
- * open. Closed, only the anchor is drawn: the toolkit's menu, whenever it is mounted closed or
+ * Paper's pop-up menu, opening below its anchor, drawn afresh at every opening and only while
+ * open. Closed, only the anchor is drawn: Paper's menu, whenever it is mounted closed or
  * closes, ends its closing by focusing the anchor a moment later, in a browser. Every menu drawn
  * would pull the keyboard's focus to its button (the app bar's user menu, the last row of a list),
  * and a menu just closed would pull it back from wherever the user had gone meanwhile (the next
@@ -38,7 +38,7 @@ export function PopupMenu({ menu, anchor, label, children, ...options }: PopupMe
     box?.querySelector<HTMLElement>(focusable)?.focus();
   }, [menu.open]);
 
-  // The same wrapper as the toolkit's around its anchor, so that nothing moves as the menu opens.
+  // The same wrapper as Paper's around its anchor, so that nothing moves as the menu opens.
   if (!menu.open) {
     return (
       <View ref={closedAnchor} collapsable={false}>
@@ -50,13 +50,13 @@ export function PopupMenu({ menu, anchor, label, children, ...options }: PopupMe
     <Menu
       visible
       onDismiss={menu.closeMenu}
-      // The toolkit names the backdrop that closes the menu "Close menu".
+      // Paper names the backdrop that closes the menu "Close menu".
       overlayAccessibilityLabel="Fechar menu"
       anchorPosition="bottom"
       anchor={anchor}
       {...options}
     >
-      {/* The toolkit's entries are menu items with no menu around them. */}
+      {/* Paper's entries are menu items with no menu around them. */}
       <View role="menu" aria-label={label}>
         {children}
       </View>
@@ -64,5 +64,5 @@ export function PopupMenu({ menu, anchor, label, children, ...options }: PopupMe
   );
 }
 
-/** What can take the focus inside the anchor, as the toolkit looks for it. */
+/** What can take the focus inside the anchor, as Paper looks for it. */
 const focusable = 'button, [href], input, select, textarea, [tabindex]:not([tabindex="-1"])';

@@ -26,7 +26,7 @@ export function WebRefreshButton({ refreshing, onRefresh }: { refreshing: boolea
   );
 }
 
-/** The toolkit's own busy circle would take the disabled label's grey, too faint to see. */
+/** Paper's own busy circle would take the disabled label's grey, too faint to see. */
 const refreshingIcon = ({ size }: { size: number }) => (
   <BusyIndicator size={size} accessibilityLabel="Atualizando" />
 );
