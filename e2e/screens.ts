@@ -59,3 +59,26 @@ export async function reservationOf(api: Api, email: string, status: string): Pr
   if (!found) throw new Error(`the demo data should give ${email} a reservation "${status}"`);
   return found.id;
 }
+
+/** Opens a reservation's detail by its address, its data loaded. */
+export async function openDetail(page: Page, id: number): Promise<void> {
+  await openAddress(page, `/reservas/${id}`);
+  await page.getByTestId('reservation-detail').filter({ visible: true }).waitFor();
+  await page.waitForLoadState('networkidle');
+}
+
+/** A closed reservation of `status` in the history of `email`, asked directly. */
+export async function closedReservationOf(api: Api, email: string, status: string): Promise<number> {
+  const client = await api.as(email);
+  for (let page = 1; ; page += 1) {
+    const answer = (await client.get(`/reservations/history?page=${page}`)) as {
+      data: { id: number; status: string }[];
+      meta: { last_page: number };
+    };
+    const found = answer.data.find((reservation) => reservation.status === status);
+    if (found) return found.id;
+    if (page >= answer.meta.last_page) {
+      throw new Error(`the demo history should give ${email} a reservation "${status}"`);
+    }
+  }
+}

@@ -23,14 +23,13 @@ import {
   type MD3Theme,
   Menu,
   Text,
-  Tooltip,
   TouchableRipple,
   useTheme,
 } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppContainer, useControllerState } from '@/core/container-context';
-import { homeTabsBackBehavior, tabRouterWithLayers, useBackLayer } from '@/core/navigation/back-layer';
+import { homeTabsBackBehavior, tabRouterWithLayers } from '@/core/navigation/back-layer';
 import type { HomeTabParamList } from '@/core/navigation/routes';
 import { AdminHomeScreen } from '@/features/admin/admin-home-screen';
 import { authControllerProvider } from '@/features/auth/auth-controller';
@@ -41,7 +40,10 @@ import { HistoryScreen } from '@/features/reservations/history/history-screen';
 import { ReservationsListScreen } from '@/features/reservations/list/reservations-list-screen';
 import { useAppThemeMode } from '@/theme/theme-mode';
 import { touchTargetStyles } from '@/theme/touch-target';
+import { ActionTooltip } from '@/ui/action-tooltip';
+import { useFreshMenu } from '@/ui/fresh-menu';
 import { OfflineBanner } from '@/ui/offline-banner';
+import { PopupMenu } from '@/ui/popup-menu';
 import { ScreenErrorBoundary } from '@/ui/screen-error-boundary';
 import { useSingleFlight } from '@/ui/single-flight';
 import { ClearanceScope, useSnackbarClearance } from '@/ui/snackbar-clearance';
@@ -156,12 +158,7 @@ function HomeShellView({ focused, renderTab, selectTab }: HomeShellViewProps) {
   useEffect(() => {
     if (!allTabsDrawn && !dashboardPending) startTransition(() => setAllTabsDrawn(true));
   }, [allTabsDrawn, dashboardPending]);
-  // A fresh menu for every opening: the library's menu ignores an opening that comes while the
-  // close animation it runs at mount is still going, and then never opens again.
-  const [menu, setMenu] = useState({ open: false, openings: 0 });
-  const openMenu = () => setMenu(({ openings }) => ({ open: true, openings: openings + 1 }));
-  const closeMenu = () => setMenu(({ openings }) => ({ open: false, openings }));
-  useBackLayer(menu.open, closeMenu);
+  const menu = useFreshMenu();
   // Snack bars sit above the tab bar; their own padding already clears the part over the system bar.
   const barLayout = useSnackbarClearance(-useSafeAreaInsets().bottom);
 
@@ -174,7 +171,7 @@ function HomeShellView({ focused, renderTab, selectTab }: HomeShellViewProps) {
   const title = tabs[index]?.title ?? '';
 
   const _onMenuSelected = (value: string) => {
-    closeMenu();
+    menu.closeMenu();
     if (value === 'logout') void once(() => container.read(authControllerProvider).logout());
   };
 
@@ -187,7 +184,7 @@ function HomeShellView({ focused, renderTab, selectTab }: HomeShellViewProps) {
           testID="home-shell-title"
         />
         {index === reservationsTabIndex && (
-          <Tooltip title="Filtrar reservas">
+          <ActionTooltip title="Filtrar reservas">
             <Appbar.Action
               icon="filter-variant"
               color={appBarForeground}
@@ -195,18 +192,14 @@ function HomeShellView({ focused, renderTab, selectTab }: HomeShellViewProps) {
               style={touchTargetStyles.iconButton}
               onPress={showReservationFilterSheet}
             />
-          </Tooltip>
+          </ActionTooltip>
         )}
-        <Menu
-          key={menu.openings}
-          visible={menu.open}
-          onDismiss={closeMenu}
-          // Paper names the backdrop that closes the menu "Close menu".
-          overlayAccessibilityLabel="Fechar menu"
-          anchorPosition="bottom"
+        <PopupMenu
+          menu={menu}
+          label="Menu do usuário"
           anchor={
             <Pressable
-              onPress={openMenu}
+              onPress={menu.openMenu}
               accessibilityRole="button"
               accessibilityLabel="Menu do usuário"
               style={styles.menuButton}
@@ -218,7 +211,7 @@ function HomeShellView({ focused, renderTab, selectTab }: HomeShellViewProps) {
           <Menu.Item title={user?.name ?? ''} disabled />
           <Divider />
           <Menu.Item title="Sair" onPress={() => _onMenuSelected('logout')} />
-        </Menu>
+        </PopupMenu>
         <View style={styles.trailingGap} />
       </Appbar.Header>
       <OfflineBanner />

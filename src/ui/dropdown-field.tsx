@@ -1,5 +1,6 @@
-import { type ComponentProps, useState } from 'react';
+import { type ComponentProps, type Ref, useState } from 'react';
 import {
+  type HostInstance,
   type LayoutChangeEvent,
   Platform,
   Pressable,
@@ -14,6 +15,7 @@ import { type MD3Theme, Menu, TextInput, useTheme } from 'react-native-paper';
 
 import { OutsideLabel, useOneLineFit } from './field-label';
 import { useFreshMenu } from './fresh-menu';
+import { PopupMenu } from './popup-menu';
 import { OneLineWidth } from './text-measure';
 
 export interface DropdownOption<T> {
@@ -27,14 +29,17 @@ interface DropdownFieldProps<T> {
   options: readonly DropdownOption<T>[];
   value: T | undefined;
   onSelect: (value: T | undefined) => void;
+  /** The field's button. */
+  ref?: Ref<HostInstance>;
 }
 
 /**
  * A read-only outlined field showing the chosen entry; pressing it opens the entries as a menu. A
  * label or an entry too long for the field's line wraps: the label then stands above the field.
  */
-export function DropdownField<T>({ label, options, value, onSelect }: DropdownFieldProps<T>) {
-  const { open, key, openMenu, closeMenu } = useFreshMenu();
+export function DropdownField<T>({ label, options, value, onSelect, ref }: DropdownFieldProps<T>) {
+  const menu = useFreshMenu();
+  const { open, openMenu, closeMenu } = menu;
   const theme = useTheme<MD3Theme>();
   const [width, setWidth] = useState<number | undefined>(undefined);
   // A value missing from the entries (a space since removed) is kept, and shown as nothing.
@@ -45,17 +50,14 @@ export function DropdownField<T>({ label, options, value, onSelect }: DropdownFi
   const wraps = overflows(valueWidth);
   const outside = wraps || overflows(labelWidth);
   return (
-    <Menu
-      key={key}
-      visible={open}
-      onDismiss={closeMenu}
-      // Paper names the backdrop that closes the menu "Close menu".
-      overlayAccessibilityLabel="Fechar menu"
-      anchorPosition="bottom"
+    <PopupMenu
+      menu={menu}
+      label={label}
       testID={`${label}-menu`}
       contentStyle={width === undefined ? undefined : { width }}
       anchor={
         <Pressable
+          ref={ref}
           accessibilityRole="button"
           accessibilityLabel={label}
           accessibilityValue={{ text: shown }}
@@ -120,7 +122,7 @@ export function DropdownField<T>({ label, options, value, onSelect }: DropdownFi
           />
         ))}
       </ScrollView>
-    </Menu>
+    </PopupMenu>
   );
 }
 

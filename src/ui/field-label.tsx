@@ -7,11 +7,20 @@ import {
   useEffect,
   useId,
   useMemo,
+  useRef,
   useState,
 } from 'react';
-import { type LayoutChangeEvent, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import {
+  type LayoutChangeEvent,
+  type StyleProp,
+  StyleSheet,
+  type TextInputInstance,
+  View,
+  type ViewStyle,
+} from 'react-native';
 import { type MD3Theme, Text, TextInput, useTheme } from 'react-native-paper';
 
+import { useErrorFocusTarget } from './error-focus';
 import { OneLineWidth } from './text-measure';
 
 /** The inset of Paper's outlined field on each side of its label and value. */
@@ -90,7 +99,8 @@ type OutlinedTextFieldProps = Omit<ComponentProps<typeof TextInput>, 'mode' | 'l
 /**
  * Paper's outlined text field, whose floating label is always whole: a label too long for the
  * field's line is drawn above the field instead, wrapping as needed. Assistive technology reads the
- * label as the field's name either way.
+ * label as the field's name either way. A field in error is one that its form's
+ * `ErrorFocusScrollView` can send the user to.
  */
 export function OutlinedTextField({
   label,
@@ -118,8 +128,10 @@ export function OutlinedTextField({
     return () => report?.(field, false);
   }, [report, field, own]);
   const outside = own || row?.outside === true;
+  const inputRef = useRef<TextInputInstance>(null);
+  const box = useErrorFocusTarget(error === true, inputRef);
   return (
-    <View style={style} onLayout={onFieldLayout} testID="outlined-field">
+    <View ref={box} style={style} onLayout={onFieldLayout} testID="outlined-field">
       <OneLineWidth text={label} style={fonts.bodyLarge} onWidth={setLabelWidth} />
       {outside && <OutsideLabel text={label} focused={focused} error={error === true} />}
       <TextInput
@@ -139,6 +151,7 @@ export function OutlinedTextField({
         }}
         style={fieldStyle}
         {...input}
+        ref={inputRef}
       />
       {children}
     </View>

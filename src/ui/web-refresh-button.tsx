@@ -3,6 +3,8 @@ import { Button } from 'react-native-paper';
 
 import { touchTargetStyles } from '@/theme/touch-target';
 
+import { BusyIndicator } from './busy-indicator';
+
 /**
  * The web's stand-in for pull-to-refresh, which browsers do not draw: a visible "Atualizar" button
  * at the top of every screen that refreshes by pulling. Renders nothing on Android.
@@ -11,10 +13,9 @@ export function WebRefreshButton({ refreshing, onRefresh }: { refreshing: boolea
   if (Platform.OS !== 'web') return null;
   return (
     <Button
-      icon="refresh"
+      icon={refreshing ? refreshingIcon : 'refresh'}
       mode="text"
       compact
-      loading={refreshing}
       disabled={refreshing}
       onPress={onRefresh}
       style={styles.button}
@@ -24,6 +25,11 @@ export function WebRefreshButton({ refreshing, onRefresh }: { refreshing: boolea
     </Button>
   );
 }
+
+/** Paper's own busy circle would take the disabled label's grey, too faint to see. */
+const refreshingIcon = ({ size }: { size: number }) => (
+  <BusyIndicator size={size} accessibilityLabel="Atualizando" />
+);
 
 const styles = StyleSheet.create({
   button: { alignSelf: 'flex-end', marginHorizontal: 8, marginTop: 4 },

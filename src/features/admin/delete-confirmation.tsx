@@ -46,7 +46,12 @@ export function useDeleteConfirmation() {
 
   const dismiss = () => pending?.answer(false);
   const dialog = (
-    <DialogWindow visible={pending !== undefined} onDismiss={dismiss} testID="delete-confirmation">
+    <DialogWindow
+      visible={pending !== undefined}
+      onDismiss={dismiss}
+      testID="delete-confirmation"
+      accessibilityLabel={shown.title}
+    >
       <Dialog.Title>{shown.title}</Dialog.Title>
       <Dialog.Content>
         <Text variant="bodyMedium">{`Tem certeza que deseja excluir "${shown.name}"?`}</Text>

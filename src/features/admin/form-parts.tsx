@@ -1,8 +1,9 @@
 import type { ComponentProps } from 'react';
 import { StyleSheet } from 'react-native';
-import { ActivityIndicator, Button, HelperText, Text } from 'react-native-paper';
+import { Button, HelperText, Text } from 'react-native-paper';
 
 import { useAppColors } from '@/theme/app-colors';
+import { BusyIndicator } from '@/ui/busy-indicator';
 import { OutlinedTextField } from '@/ui/field-label';
 
 type FormTextFieldProps = Omit<ComponentProps<typeof OutlinedTextField>, 'error' | 'children'> & {
@@ -36,7 +37,7 @@ export function FormError({ text }: { text: string | undefined }) {
   );
 }
 
-/** "Salvar"; while saving it is disabled and shows a small white progress circle instead. */
+/** "Salvar"; while saving it is disabled and shows a small progress circle instead. */
 export function SaveButton({ saving, onPress }: { saving: boolean; onPress: () => void }) {
   return (
     <Button
@@ -47,7 +48,7 @@ export function SaveButton({ saving, onPress }: { saving: boolean; onPress: () =
       accessibilityLabel="Salvar"
       style={styles.save}
     >
-      {saving ? <ActivityIndicator size={20} color="#FFFFFF" accessibilityLabel="Salvando" /> : 'Salvar'}
+      {saving ? <BusyIndicator accessibilityLabel="Salvando" /> : 'Salvar'}
     </Button>
   );
 }

@@ -2,6 +2,7 @@ import { IconButton, Menu } from 'react-native-paper';
 
 import { touchTargetStyles } from '@/theme/touch-target';
 import { useFreshMenu } from '@/ui/fresh-menu';
+import { PopupMenu } from '@/ui/popup-menu';
 
 interface RowMenuProps {
   /** The record's name, which names the menu's button: one "Mais opções" per row says nothing. */
@@ -12,30 +13,26 @@ interface RowMenuProps {
 
 /** A catalogue row's pop-up menu: "Editar", then "Excluir". */
 export function RowMenu({ name, onEdit, onDelete }: RowMenuProps) {
-  const { open, key, openMenu, closeMenu } = useFreshMenu();
+  const menu = useFreshMenu();
   const choose = (action: () => void) => () => {
-    closeMenu();
+    menu.closeMenu();
     action();
   };
   return (
-    <Menu
-      key={key}
-      visible={open}
-      onDismiss={closeMenu}
-      // Paper names the backdrop that closes the menu "Close menu".
-      overlayAccessibilityLabel="Fechar menu"
-      anchorPosition="bottom"
+    <PopupMenu
+      menu={menu}
+      label={`Mais opções: ${name}`}
       anchor={
         <IconButton
           icon="dots-vertical"
           accessibilityLabel={`Mais opções: ${name}`}
-          onPress={openMenu}
+          onPress={menu.openMenu}
           style={touchTargetStyles.iconButton}
         />
       }
     >
       <Menu.Item title="Editar" onPress={choose(onEdit)} />
       <Menu.Item title="Excluir" onPress={choose(onDelete)} />
-    </Menu>
+    </PopupMenu>
   );
 }

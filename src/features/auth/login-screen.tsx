@@ -1,12 +1,13 @@
 import { startTransition, useEffect, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, type TextInputInstance, View } from 'react-native';
-import { ActivityIndicator, Button, HelperText, Icon, Text, TextInput } from 'react-native-paper';
+import { Button, HelperText, Icon, Text, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppContainer } from '@/core/container-context';
 import { ApiException } from '@/core/http/api-exception';
 import { useAppColors, withOpacity } from '@/theme/app-colors';
 import { touchTargetStyles } from '@/theme/touch-target';
+import { BusyIndicator } from '@/ui/busy-indicator';
 import { OfflineBanner } from '@/ui/offline-banner';
 
 import { authControllerProvider } from './auth-controller';
@@ -164,7 +165,7 @@ export function LoginScreen() {
             accessibilityLabel="Entrar"
             contentStyle={touchTargetStyles.button}
           >
-            {busy ? <ActivityIndicator size={20} color="#FFFFFF" /> : 'Entrar'}
+            {busy ? <BusyIndicator accessibilityLabel="Entrando" /> : 'Entrar'}
           </Button>
         </View>
       </ScrollView>

@@ -3,6 +3,7 @@ import { View } from 'react-native';
 import { HelperText, Text } from 'react-native-paper';
 
 import { DropdownField } from '@/ui/dropdown-field';
+import { useErrorFocusTarget } from '@/ui/error-focus';
 import { LoadingBar } from '@/ui/loading-bar';
 
 interface CatalogueEntry {
@@ -39,6 +40,7 @@ export function CatalogueDropdown<T extends CatalogueEntry>({
   onSelect,
   error,
 }: CatalogueDropdownProps<T>) {
+  const box = useErrorFocusTarget(error !== undefined);
   if (query.isError) return <Text>{`${failurePrefix}${String(query.error)}`}</Text>;
   const entries = query.data;
   if (entries === undefined) {
@@ -48,6 +50,7 @@ export function CatalogueDropdown<T extends CatalogueEntry>({
   return (
     <View>
       <DropdownField
+        ref={box}
         label={label}
         options={options}
         value={value?.id}

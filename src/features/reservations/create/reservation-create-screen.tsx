@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, HelperText, Portal, Text } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { Button, HelperText, Portal, Text } from 'react-native-paper';
 
 import { useCloseWithResult } from '@/core/navigation/results';
 import { type RootStackParamList } from '@/core/navigation/routes';
@@ -9,6 +9,8 @@ import { useCoordenadores, useMaterials, useSpaces } from '@/features/reservatio
 import type { Space } from '@/models/space';
 import type { AppUser } from '@/models/user';
 import { useAppColors } from '@/theme/app-colors';
+import { BusyIndicator } from '@/ui/busy-indicator';
+import { ErrorFocusScrollView } from '@/ui/error-focus';
 import { OutlinedTextField } from '@/ui/field-label';
 import { LoadingBar } from '@/ui/loading-bar';
 
@@ -90,7 +92,11 @@ export function ReservationCreateScreen({ route }: Props) {
   return (
     // The drop-downs' menus open inside this screen, above its form.
     <Portal.Host>
-      <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+      <ErrorFocusScrollView
+        validation={fieldErrors}
+        contentContainerStyle={styles.form}
+        keyboardShouldPersistTaps="handled"
+      >
         {again.loading && <LoadingBar accessibilityLabel="Carregando a reserva" />}
         {again.notice !== undefined && <Text style={styles.notice}>{again.notice}</Text>}
         <CatalogueDropdown
@@ -181,13 +187,9 @@ export function ReservationCreateScreen({ route }: Props) {
           contentStyle={styles.submitContent}
           accessibilityLabel="Enviar reserva"
         >
-          {_submitting ? (
-            <ActivityIndicator size={20} color="#FFFFFF" accessibilityLabel="Enviando reserva" />
-          ) : (
-            'Enviar reserva'
-          )}
+          {_submitting ? <BusyIndicator accessibilityLabel="Enviando reserva" /> : 'Enviar reserva'}
         </Button>
-      </ScrollView>
+      </ErrorFocusScrollView>
     </Portal.Host>
   );
 }

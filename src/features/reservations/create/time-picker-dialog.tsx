@@ -43,7 +43,14 @@ export function TimePickerDialog({ hours, minutes, onDismiss, onConfirm }: TimeP
   const [time, setTime] = useState<PickedTime>({ hours, minutes });
   const typing = inputType === 'keyboard';
   return (
-    <Modal visible transparent statusBarTranslucent animationType="none" onRequestClose={onDismiss}>
+    <Modal
+      visible
+      transparent
+      statusBarTranslucent
+      animationType="none"
+      onRequestClose={onDismiss}
+      aria-label="Selecione o horário"
+    >
       <TouchableWithoutFeedback onPress={onDismiss}>
         <View style={[StyleSheet.absoluteFill, { backgroundColor: theme.colors.backdrop }]} />
       </TouchableWithoutFeedback>

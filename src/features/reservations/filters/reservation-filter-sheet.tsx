@@ -99,11 +99,26 @@ export const ReservationFilterSheet = function ReservationFilterSheet({
   ];
 
   return (
-    <Modal visible transparent animationType="slide" statusBarTranslucent onRequestClose={onClose}>
+    <Modal
+      visible
+      transparent
+      animationType="slide"
+      statusBarTranslucent
+      onRequestClose={onClose}
+      aria-label="Filtrar reservas"
+      // Under the date picker's window the sheet is out of reach, to assistive technology too. On
+      // Android the picker's window is a window of its own, which the screen reader already holds to.
+      aria-hidden={Platform.OS === 'web' && picking !== undefined}
+    >
       {/* Menus of the drop-down fields open inside the sheet's window, not under it. */}
       <Portal.Host>
         <KeyboardAvoidingView behavior="padding" style={styles.window}>
-          <Pressable style={styles.backdrop} onPress={onClose} accessibilityLabel="Fechar sem aplicar" />
+          <Pressable
+            style={styles.backdrop}
+            onPress={onClose}
+            accessibilityRole="button"
+            accessibilityLabel="Fechar sem aplicar"
+          />
           <View
             testID="reservation-filter-sheet"
             style={[
