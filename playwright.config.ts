@@ -26,13 +26,22 @@ export default defineConfig({
   forbidOnly: !!process.env.CI,
   // A journey that waits out real retries or timeouts says so with test.slow().
   timeout: 60_000,
+  // Those tagged @long (tens of seconds each) start first, so that the run does not end waiting for
+  // one of them alone: the workers take the projects' journeys in this order.
+  projects: [
+    { name: 'long', grep: /@long/ },
+    { name: 'journeys', grepInvert: /@long/ },
+  ],
   expect: { timeout: 15_000 },
   reporter: 'list',
   use: {
     viewport: { width: 412, height: 860 },
     actionTimeout: 15_000,
     navigationTimeout: 15_000,
-    trace: 'retain-on-failure',
+    // Every action's DOM, network and console, kept for the journeys that fail; without the
+    // screencast, which costs a quarter more CPU for frames that the DOM snapshots and the failure
+    // screenshots already show. `--trace on` keeps everything for every journey.
+    trace: { mode: 'retain-on-failure', screenshots: false },
     screenshot: 'only-on-failure',
   },
 });

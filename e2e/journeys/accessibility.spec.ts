@@ -9,47 +9,51 @@ import { exactText, expectAppMounted } from '../support/screen';
 import { signIn } from '../support/sign-in';
 import { USERS } from '../support/users';
 
-test('accessibility: axe finds nothing serious on the coordinator screens', async ({ page }) => {
-  await page.goto('/');
-  await expectAppMounted(page);
-  await expect(page.getByLabel('E-mail', { exact: true })).toBeVisible();
-  await audit(page, 'login');
+test(
+  'accessibility: axe finds nothing serious on the coordinator screens',
+  { tag: '@long' },
+  async ({ page }) => {
+    await page.goto('/');
+    await expectAppMounted(page);
+    await expect(page.getByLabel('E-mail', { exact: true })).toBeVisible();
+    await audit(page, 'login');
 
-  await signIn(page, USERS.coordenador);
-  await expect(exactText(page, 'Início')).toBeVisible();
-  await page.waitForLoadState('networkidle');
-  await audit(page, 'Início');
-  await openTab(page, 'Reservas');
-  const badge = page.getByTestId('status-badge').filter({ visible: true }).first();
-  await expect(badge).toBeVisible();
-  await audit(page, 'Reservas');
-  await badge.click();
-  await expect(detail(page)).toBeVisible();
-  await audit(page, 'detail');
-  await back(page);
-  await openTab(page, 'Histórico');
-  await page.waitForLoadState('networkidle');
-  await audit(page, 'Histórico');
+    await signIn(page, USERS.coordenador);
+    await expect(exactText(page, 'Início')).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    await audit(page, 'Início');
+    await openTab(page, 'Reservas');
+    const badge = page.getByTestId('status-badge').filter({ visible: true }).first();
+    await expect(badge).toBeVisible();
+    await audit(page, 'Reservas');
+    await badge.click();
+    await expect(detail(page)).toBeVisible();
+    await audit(page, 'detail');
+    await back(page);
+    await openTab(page, 'Histórico');
+    await page.waitForLoadState('networkidle');
+    await audit(page, 'Histórico');
 
-  await openTab(page, 'Admin');
-  await audit(page, 'Admin');
-  await page.getByText('Espaços / Laboratórios', { exact: true }).filter({ visible: true }).click();
-  await expect(page.getByRole('button', { name: 'Novo espaço' })).toBeVisible();
-  await page.waitForLoadState('networkidle');
-  await audit(page, 'spaces list');
-  await page.getByRole('button', { name: 'Novo espaço' }).click();
-  await expect(page.getByLabel('Nome', { exact: true }).last()).toBeVisible();
-  await audit(page, 'space form');
-  await back(page);
-  await back(page);
-  await page.getByText('Materiais', { exact: true }).filter({ visible: true }).click();
-  await expect(page.getByRole('button', { name: 'Novo material' })).toBeVisible();
-  await page.waitForLoadState('networkidle');
-  await audit(page, 'materials list');
-  await page.getByRole('button', { name: 'Novo material' }).click();
-  await expect(page.getByRole('button', { name: 'Escolher foto' })).toBeVisible();
-  await audit(page, 'material form');
-});
+    await openTab(page, 'Admin');
+    await audit(page, 'Admin');
+    await page.getByText('Espaços / Laboratórios', { exact: true }).filter({ visible: true }).click();
+    await expect(page.getByRole('button', { name: 'Novo espaço' })).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    await audit(page, 'spaces list');
+    await page.getByRole('button', { name: 'Novo espaço' }).click();
+    await expect(page.getByLabel('Nome', { exact: true }).last()).toBeVisible();
+    await audit(page, 'space form');
+    await back(page);
+    await back(page);
+    await page.getByText('Materiais', { exact: true }).filter({ visible: true }).click();
+    await expect(page.getByRole('button', { name: 'Novo material' })).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    await audit(page, 'materials list');
+    await page.getByRole('button', { name: 'Novo material' }).click();
+    await expect(page.getByRole('button', { name: 'Escolher foto' })).toBeVisible();
+    await audit(page, 'material form');
+  },
+);
 
 test('accessibility: axe finds nothing serious on the creation form', async ({ page }) => {
   await openCreationForm(page);
@@ -148,47 +152,51 @@ function targetSurvey(page: Page) {
   };
 }
 
-test('touch targets: every control on the main screens is at least 48×48', async ({ page }) => {
-  const survey = targetSurvey(page);
-  await page.goto('/');
-  await expectAppMounted(page);
-  await expect(page.getByLabel('E-mail', { exact: true })).toBeVisible();
-  await survey.measure('login');
+test(
+  'touch targets: every control on the main screens is at least 48×48',
+  { tag: '@long' },
+  async ({ page }) => {
+    const survey = targetSurvey(page);
+    await page.goto('/');
+    await expectAppMounted(page);
+    await expect(page.getByLabel('E-mail', { exact: true })).toBeVisible();
+    await survey.measure('login');
 
-  await signIn(page, USERS.coordenador);
-  await expect(exactText(page, 'Início')).toBeVisible();
-  await page.waitForLoadState('networkidle');
-  await survey.measure('Início');
-  await page.getByRole('tab', { name: 'Reservas' }).click();
-  const badge = page.getByTestId('status-badge').filter({ visible: true }).first();
-  await expect(badge).toBeVisible();
-  await survey.measure('Reservas');
-  await page.getByLabel('Filtrar reservas', { exact: true }).click();
-  await stoppedMoving(page.getByTestId('reservation-filter-sheet'));
-  await page.waitForLoadState('networkidle');
-  await survey.measure('filter sheet');
-  await page.getByLabel('Fechar', { exact: true }).last().click();
-  await badge.click();
-  await expect(detail(page)).toBeVisible();
-  await survey.measure('detail');
-  await back(page);
+    await signIn(page, USERS.coordenador);
+    await expect(exactText(page, 'Início')).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    await survey.measure('Início');
+    await page.getByRole('tab', { name: 'Reservas' }).click();
+    const badge = page.getByTestId('status-badge').filter({ visible: true }).first();
+    await expect(badge).toBeVisible();
+    await survey.measure('Reservas');
+    await page.getByLabel('Filtrar reservas', { exact: true }).click();
+    await stoppedMoving(page.getByTestId('reservation-filter-sheet'));
+    await page.waitForLoadState('networkidle');
+    await survey.measure('filter sheet');
+    await page.getByLabel('Fechar', { exact: true }).last().click();
+    await badge.click();
+    await expect(detail(page)).toBeVisible();
+    await survey.measure('detail');
+    await back(page);
 
-  await page.getByRole('tab', { name: 'Admin' }).click();
-  await page.getByText('Espaços / Laboratórios', { exact: true }).filter({ visible: true }).click();
-  await expect(page.getByRole('button', { name: 'Novo espaço' })).toBeVisible();
-  await page.waitForLoadState('networkidle');
-  await survey.measure('spaces list');
-  await page.getByRole('button', { name: 'Novo espaço' }).click();
-  await expect(page.getByLabel('Nome', { exact: true }).last()).toBeVisible();
-  await survey.measure('space form');
-  await back(page);
-  await back(page);
-  await page.getByText('Materiais', { exact: true }).filter({ visible: true }).click();
-  await page.getByRole('button', { name: 'Novo material' }).click();
-  await expect(page.getByRole('button', { name: 'Escolher foto' })).toBeVisible();
-  await survey.measure('material form');
-  survey.verdict();
-});
+    await page.getByRole('tab', { name: 'Admin' }).click();
+    await page.getByText('Espaços / Laboratórios', { exact: true }).filter({ visible: true }).click();
+    await expect(page.getByRole('button', { name: 'Novo espaço' })).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    await survey.measure('spaces list');
+    await page.getByRole('button', { name: 'Novo espaço' }).click();
+    await expect(page.getByLabel('Nome', { exact: true }).last()).toBeVisible();
+    await survey.measure('space form');
+    await back(page);
+    await back(page);
+    await page.getByText('Materiais', { exact: true }).filter({ visible: true }).click();
+    await page.getByRole('button', { name: 'Novo material' }).click();
+    await expect(page.getByRole('button', { name: 'Escolher foto' })).toBeVisible();
+    await survey.measure('material form');
+    survey.verdict();
+  },
+);
 
 test('touch targets: the creation form and its material rows are at least 48×48', async ({ page }) => {
   const survey = targetSurvey(page);

@@ -46,34 +46,37 @@ const get: Call = (probe, path) => probe.get(path);
 const upload: Call = (probe, path) => probe.upload(path);
 const login: Call = (probe, path) => probe.postJson(path, { email: 'ana@escola.test', password: 'segredo' });
 
-test('the HTTP client fails after 15 s without progress, not on a longer answer that keeps moving', async ({
-  page,
-}) => {
-  // It waits out the client's own 15 s limit and an answer longer than that.
-  test.slow();
-  // Four gaps of 5 s: 20 s in all, longer than the limit, with no silence as long as it.
-  const options = { trickleText: '[1,2]', trickleEveryMs: 5_000, silentMs: 16_000 };
-  await withProbes(page, options, async (pages) => {
-    const cases = (['web', 'android'] as const).flatMap(
-      (transport) =>
-        [
-          [`${transport}: an answer that trickles`, pages[transport], get, '/trickle', 'ok: [1,2]'],
+test(
+  'the HTTP client fails after 15 s without progress, not on a longer answer that keeps moving',
+  { tag: '@long' },
+  async ({ page }) => {
+    // It waits out the client's own 15 s limit and an answer longer than that.
+    test.slow();
+    // Four gaps of 5 s: 20 s in all, longer than the limit, with no silence as long as it.
+    const options = { trickleText: '[1,2]', trickleEveryMs: 5_000, silentMs: 16_000 };
+    await withProbes(page, options, async (pages) => {
+      const cases = (['web', 'android'] as const).flatMap(
+        (transport) =>
           [
-            `${transport}: an upload whose answer trickles`,
-            pages[transport],
-            upload,
-            '/trickle',
-            'ok: [1,2]',
-          ],
-          [`${transport}: a server silent for 16 s`, pages[transport], get, '/silent', connection],
-        ] as const,
-    );
-    const outcomes = await Promise.all(cases.map(([, target, call, path]) => run(target, call, path)));
-    expect(Object.fromEntries(cases.map(([name], index) => [name, outcomes[index]])), 'the outcomes').toEqual(
-      Object.fromEntries(cases.map(([name, , , , expected]) => [name, expected])),
-    );
-  });
-});
+            [`${transport}: an answer that trickles`, pages[transport], get, '/trickle', 'ok: [1,2]'],
+            [
+              `${transport}: an upload whose answer trickles`,
+              pages[transport],
+              upload,
+              '/trickle',
+              'ok: [1,2]',
+            ],
+            [`${transport}: a server silent for 16 s`, pages[transport], get, '/silent', connection],
+          ] as const,
+      );
+      const outcomes = await Promise.all(cases.map(([, target, call, path]) => run(target, call, path)));
+      expect(
+        Object.fromEntries(cases.map(([name], index) => [name, outcomes[index]])),
+        'the outcomes',
+      ).toEqual(Object.fromEntries(cases.map(([name, , , , expected]) => [name, expected])));
+    });
+  },
+);
 
 test('the HTTP client takes no answer from another origin, and on the web sends nothing there', async ({
   page,

@@ -177,35 +177,39 @@ async function listEndFindings(page: Page): Promise<string[]> {
     : [];
 }
 
-test('layout: the home screen: tiles, the app bar, the cards and the end of the list', async ({ page }) => {
-  await signIn(page, USERS.coordenador);
-  await expect(exactText(page, 'Reservas recentes')).toBeVisible();
-  await page.waitForLoadState('networkidle');
-  const findings = await atEverySize(page, async () => {
-    const found = await tileFindings(page);
-    // 8 between the user menu and the end of the app bar's row.
-    const menu = page.getByRole('button', { name: 'Menu do usuário', exact: true });
-    const gap = await menu.evaluate((button) => {
-      const bar = button.parentElement?.parentElement;
-      if (!bar) return NaN;
-      const end = bar.getBoundingClientRect().right - parseFloat(getComputedStyle(bar).paddingRight);
-      return end - button.getBoundingClientRect().right;
+test(
+  'layout: the home screen: tiles, the app bar, the cards and the end of the list',
+  { tag: '@long' },
+  async ({ page }) => {
+    await signIn(page, USERS.coordenador);
+    await expect(exactText(page, 'Reservas recentes')).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    const findings = await atEverySize(page, async () => {
+      const found = await tileFindings(page);
+      // 8 between the user menu and the end of the app bar's row.
+      const menu = page.getByRole('button', { name: 'Menu do usuário', exact: true });
+      const gap = await menu.evaluate((button) => {
+        const bar = button.parentElement?.parentElement;
+        if (!bar) return NaN;
+        const end = bar.getBoundingClientRect().right - parseFloat(getComputedStyle(bar).paddingRight);
+        return end - button.getBoundingClientRect().right;
+      });
+      if (!near(gap, 8, 0.5)) found.push(`${round(gap)} after the user menu, not 8`);
+      return found;
     });
-    if (!near(gap, 8, 0.5)) found.push(`${round(gap)} after the user menu, not 8`);
-    return found;
-  });
 
-  await page.getByRole('tab', { name: 'Reservas' }).click();
-  await expect(page.getByTestId('status-badge').filter({ visible: true }).first()).toBeVisible();
-  await page.waitForLoadState('networkidle');
-  findings.push(
-    ...(await atEverySize(page, async (size) => [
-      ...(await cardFindings(page, size)),
-      ...(await listEndFindings(page)),
-    ])),
-  );
-  verdict(findings);
-});
+    await page.getByRole('tab', { name: 'Reservas' }).click();
+    await expect(page.getByTestId('status-badge').filter({ visible: true }).first()).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    findings.push(
+      ...(await atEverySize(page, async (size) => [
+        ...(await cardFindings(page, size)),
+        ...(await listEndFindings(page)),
+      ])),
+    );
+    verdict(findings);
+  },
+);
 
 /** What is wrong with a pair of buttons: one row of two equal halves, 12 apart, of equal height. */
 async function pairFindings(page: Page, first: string, second: string, size: Size): Promise<string[]> {
@@ -267,42 +271,45 @@ const detailPairs: readonly { who: string; email: string; status: string; pair: 
   },
 ];
 
-test("layout: the detail's pairs of buttons are one row of two equal halves 12 apart", async ({
-  page,
-  api,
-}) => {
-  const findings: string[] = [];
-  for (const { who, email, status, pair } of detailPairs) {
-    await forgetTabSession(page);
-    await signIn(page, email);
+test(
+  "layout: the detail's pairs of buttons are one row of two equal halves 12 apart",
+  { tag: '@long' },
+  async ({ page, api }) => {
+    const findings: string[] = [];
+    for (const { who, email, status, pair } of detailPairs) {
+      await forgetTabSession(page);
+      await signIn(page, email);
+      await expect(exactText(page, 'Reservas recentes')).toBeVisible();
+      await openDetailInApp(page, (await reservationOf(api, email, status)).id);
+      await page.waitForLoadState('networkidle');
+      findings.push(...(await pairsAtEverySize(page, [pair])).map((finding) => `${who}: ${finding}`));
+    }
+    verdict(findings);
+  },
+);
+
+test(
+  "layout: the filter sheet's and the creation form's pairs of buttons are rows of two halves",
+  { tag: '@long' },
+  async ({ page }) => {
+    await signIn(page, USERS.coordenador);
     await expect(exactText(page, 'Reservas recentes')).toBeVisible();
-    await openDetailInApp(page, (await reservationOf(api, email, status)).id);
+    await page.getByRole('tab', { name: 'Reservas' }).click();
+    await page.getByLabel('Filtrar reservas', { exact: true }).click();
+    await stoppedMoving(page.getByTestId('reservation-filter-sheet'));
     await page.waitForLoadState('networkidle');
-    findings.push(...(await pairsAtEverySize(page, [pair])).map((finding) => `${who}: ${finding}`));
-  }
-  verdict(findings);
-});
+    const findings = await pairsAtEverySize(page, [
+      ['De', 'Até'],
+      ['Limpar', 'Aplicar'],
+    ]);
+    await page.getByLabel('Fechar', { exact: true }).last().click();
 
-test("layout: the filter sheet's and the creation form's pairs of buttons are rows of two halves", async ({
-  page,
-}) => {
-  await signIn(page, USERS.coordenador);
-  await expect(exactText(page, 'Reservas recentes')).toBeVisible();
-  await page.getByRole('tab', { name: 'Reservas' }).click();
-  await page.getByLabel('Filtrar reservas', { exact: true }).click();
-  await stoppedMoving(page.getByTestId('reservation-filter-sheet'));
-  await page.waitForLoadState('networkidle');
-  const findings = await pairsAtEverySize(page, [
-    ['De', 'Até'],
-    ['Limpar', 'Aplicar'],
-  ]);
-  await page.getByLabel('Fechar', { exact: true }).last().click();
-
-  await forgetTabSession(page);
-  await openCreationForm(page);
-  findings.push(...(await pairsAtEverySize(page, [['Início', 'Fim (opcional)']])));
-  verdict(findings);
-});
+    await forgetTabSession(page);
+    await openCreationForm(page);
+    findings.push(...(await pairsAtEverySize(page, [['Início', 'Fim (opcional)']])));
+    verdict(findings);
+  },
+);
 
 test('layout: while its lists load, the creation form shows its other fields and a thin bar for each list', async ({
   page,

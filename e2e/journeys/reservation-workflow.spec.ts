@@ -29,59 +29,60 @@ async function expectChecklist(page: Page, id: number): Promise<void> {
   expect(checklist.bytes.subarray(0, 5).toString('latin1'), 'the start of the checklist').toBe('%PDF-');
 }
 
-test('a reservation runs from request to archive across the roles, and everyone gets its PDF', async ({
-  api,
-  roles,
-}) => {
-  // Three users take turns through every step of the workflow.
-  test.slow();
-  const { id } = await reservationOf(api, USERS.professor, 'pre_alocada');
-  const coordinator = await roles.open(USERS.coordenador, id);
-  await detailButton(coordinator, 'Aprovar').click();
-  await expect(exactText(coordinator, 'Auxiliar responsável')).toBeVisible();
-  await coordinator.getByRole('button', { name: 'Auxiliar', exact: true }).click();
-  await chooseMenuItem(coordinator, 'Fernanda Alves');
-  await coordinator.getByTestId('auxiliar-dialog').getByRole('button', { name: 'Aprovar' }).click();
-  await expect(exactText(coordinator, 'Reserva aprovada.')).toBeVisible();
-  await expectStatus(coordinator, 'Aprovada');
+test(
+  'a reservation runs from request to archive across the roles, and everyone gets its PDF',
+  { tag: '@long' },
+  async ({ api, roles }) => {
+    // Three users take turns through every step of the workflow.
+    test.slow();
+    const { id } = await reservationOf(api, USERS.professor, 'pre_alocada');
+    const coordinator = await roles.open(USERS.coordenador, id);
+    await detailButton(coordinator, 'Aprovar').click();
+    await expect(exactText(coordinator, 'Auxiliar responsável')).toBeVisible();
+    await coordinator.getByRole('button', { name: 'Auxiliar', exact: true }).click();
+    await chooseMenuItem(coordinator, 'Fernanda Alves');
+    await coordinator.getByTestId('auxiliar-dialog').getByRole('button', { name: 'Aprovar' }).click();
+    await expect(exactText(coordinator, 'Reserva aprovada.')).toBeVisible();
+    await expectStatus(coordinator, 'Aprovada');
 
-  const teacher = await roles.open(USERS.professor, id);
-  await detailButton(teacher, 'Iniciar aula').click();
-  await expect(exactText(teacher, 'Aula iniciada.')).toBeVisible();
-  await detailButton(teacher, 'Registrar observações da aula').click();
-  await answerDialog(teacher, 'Descreva como foi a aula', '123456789');
-  await expect(exactText(teacher, 'Escreva ao menos 10 caracteres.')).toBeVisible();
-  await detailButton(teacher, 'Registrar observações da aula').click();
-  await answerDialog(teacher, 'Descreva como foi a aula', 'Aula ótima');
-  await expect(exactText(teacher, 'Observações registradas.')).toBeVisible();
-  await expect(exactText(teacher, 'Observações do professor')).toBeVisible();
-  await expect(detailButton(teacher, 'Registrar observações da aula')).toHaveCount(0);
+    const teacher = await roles.open(USERS.professor, id);
+    await detailButton(teacher, 'Iniciar aula').click();
+    await expect(exactText(teacher, 'Aula iniciada.')).toBeVisible();
+    await detailButton(teacher, 'Registrar observações da aula').click();
+    await answerDialog(teacher, 'Descreva como foi a aula', '123456789');
+    await expect(exactText(teacher, 'Escreva ao menos 10 caracteres.')).toBeVisible();
+    await detailButton(teacher, 'Registrar observações da aula').click();
+    await answerDialog(teacher, 'Descreva como foi a aula', 'Aula ótima');
+    await expect(exactText(teacher, 'Observações registradas.')).toBeVisible();
+    await expect(exactText(teacher, 'Observações do professor')).toBeVisible();
+    await expect(detailButton(teacher, 'Registrar observações da aula')).toHaveCount(0);
 
-  // The coordinator chose the second assistant, who now runs the materials.
-  const assistant = await roles.open(USERS.auxiliar2, id);
-  await uploadPhoto(assistant, 'Foto de entrega', 'entrega.png');
-  await expect(exactText(assistant, 'Foto de entrega enviada.')).toBeVisible();
-  await uploadPhoto(assistant, 'Foto de devolução', 'devolucao.png');
-  await expect(exactText(assistant, 'Foto de devolução enviada.')).toBeVisible();
-  await expect(exactText(assistant, 'Fotos')).toBeVisible();
-  await expect(photos(assistant).nth(1)).toBeVisible();
-  expect(await photos(assistant).count(), 'photos shown').toBe(2);
-  await detailButton(assistant, 'Registrar conferência').click();
-  await answerDialog(assistant, 'Observações da conferência', 'Tudo certo');
-  await expect(exactText(assistant, 'Conferência registrada.')).toBeVisible();
+    // The coordinator chose the second assistant, who now runs the materials.
+    const assistant = await roles.open(USERS.auxiliar2, id);
+    await uploadPhoto(assistant, 'Foto de entrega', 'entrega.png');
+    await expect(exactText(assistant, 'Foto de entrega enviada.')).toBeVisible();
+    await uploadPhoto(assistant, 'Foto de devolução', 'devolucao.png');
+    await expect(exactText(assistant, 'Foto de devolução enviada.')).toBeVisible();
+    await expect(exactText(assistant, 'Fotos')).toBeVisible();
+    await expect(photos(assistant).nth(1)).toBeVisible();
+    expect(await photos(assistant).count(), 'photos shown').toBe(2);
+    await detailButton(assistant, 'Registrar conferência').click();
+    await answerDialog(assistant, 'Observações da conferência', 'Tudo certo');
+    await expect(exactText(assistant, 'Conferência registrada.')).toBeVisible();
 
-  await detailButton(coordinator, 'Atualizar').click();
-  await detailButton(coordinator, 'Validar e arquivar').click();
-  await answerDialog(coordinator, 'Observações do coordenador (opcional)', '');
-  await expect(exactText(coordinator, 'Reserva validada e arquivada.')).toBeVisible();
-  await expectStatus(coordinator, 'Validada');
-  await expectNoActions(coordinator);
+    await detailButton(coordinator, 'Atualizar').click();
+    await detailButton(coordinator, 'Validar e arquivar').click();
+    await answerDialog(coordinator, 'Observações do coordenador (opcional)', '');
+    await expect(exactText(coordinator, 'Reserva validada e arquivada.')).toBeVisible();
+    await expectStatus(coordinator, 'Validada');
+    await expectNoActions(coordinator);
 
-  for (const page of [coordinator, teacher, assistant]) {
-    await detailButton(page, 'Atualizar').click();
-    await expectChecklist(page, id);
-  }
-});
+    for (const page of [coordinator, teacher, assistant]) {
+      await detailButton(page, 'Atualizar').click();
+      await expectChecklist(page, id);
+    }
+  },
+);
 
 test('a coordinator rejects a request once the dialog has asked', async ({ api, roles }) => {
   const second = (await reservationsOf(api, USERS.professor, 'pre_alocada'))[1];

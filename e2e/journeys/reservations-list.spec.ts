@@ -11,7 +11,7 @@ import {
   reservationListPage,
   topUpReservations,
 } from '../support/reservations';
-import { exactText } from '../support/screen';
+import { exactText, expectFocused } from '../support/screen';
 import { signIn } from '../support/sign-in';
 import { USERS } from '../support/users';
 
@@ -59,9 +59,10 @@ test('a teacher filters the reservations by status and clears the filters', asyn
   await page.getByRole('button', { name: 'Filtrar reservas' }).click();
   await expect(exactText(page, 'Filtrar reservas')).toBeVisible();
   // The sheet opens on its first field, the search.
-  await expect(
+  await expectFocused(
     page.getByRole('textbox', { name: 'Buscar (professor, espaço, descrição)', exact: true }),
-  ).toBeFocused();
+    'the search',
+  );
   await chooseIn(page, 'Status', 'Aprovada');
   await page.getByRole('button', { name: 'Aplicar', exact: true }).click();
 

@@ -280,7 +280,7 @@ const sizes = [
 for (const { width, height, text } of sizes) {
   for (const scheme of ['light', 'dark'] as const) {
     const combination = `${width} × ${height}${text === 2 ? ', text 200%' : ''}, ${scheme}`;
-    test.describe(`screens audit at ${combination}`, () => {
+    test.describe(`screens audit at ${combination}`, { tag: '@long' }, () => {
       test.use({ viewport: { width, height }, colorScheme: scheme });
       const startAudit = (page: Page) => new Audit(page, `${width}-${text}x-${scheme}`, text === 2);
       const verdict = ': no text over another, none cut, none in English';

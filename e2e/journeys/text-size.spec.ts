@@ -138,49 +138,54 @@ async function openLoadedDetail(page: Page, email: string, id: number): Promise<
   await page.waitForLoadState('networkidle');
 }
 
-test("button labels: the assistant's photo row and check show in full", async ({ page, api }) => {
-  const findings: string[] = [];
-  await openLoadedDetail(page, USERS.auxiliar, (await reservationOf(api, USERS.auxiliar, 'aprovada')).id);
-  await expect(page.getByRole('button', { name: 'Foto de devolução', exact: true })).toBeVisible();
-  await survey(page, 'assistant', findings);
-  verdict(findings);
-});
+test(
+  "button labels: the assistant's photo row and check show in full",
+  { tag: '@long' },
+  async ({ page, api }) => {
+    const findings: string[] = [];
+    await openLoadedDetail(page, USERS.auxiliar, (await reservationOf(api, USERS.auxiliar, 'aprovada')).id);
+    await expect(page.getByRole('button', { name: 'Foto de devolução', exact: true })).toBeVisible();
+    await survey(page, 'assistant', findings);
+    verdict(findings);
+  },
+);
 
-test("button labels: the teacher's and the coordinator's buttons and dialogs show in full", async ({
-  page,
-  api,
-}) => {
-  const findings: string[] = [];
-  await openLoadedDetail(
-    page,
-    USERS.professor,
-    (await reservationOf(api, USERS.professor, 'em_execucao')).id,
-  );
-  await survey(page, 'teacher', findings);
-  await page.getByRole('button', { name: 'Registrar observações da aula', exact: true }).click();
-  await expect(page.getByTestId('text-dialog')).toBeVisible();
-  await survey(page, 'notes dialog', findings);
+test(
+  "button labels: the teacher's and the coordinator's buttons and dialogs show in full",
+  { tag: '@long' },
+  async ({ page, api }) => {
+    const findings: string[] = [];
+    await openLoadedDetail(
+      page,
+      USERS.professor,
+      (await reservationOf(api, USERS.professor, 'em_execucao')).id,
+    );
+    await survey(page, 'teacher', findings);
+    await page.getByRole('button', { name: 'Registrar observações da aula', exact: true }).click();
+    await expect(page.getByTestId('text-dialog')).toBeVisible();
+    await survey(page, 'notes dialog', findings);
 
-  await openLoadedDetail(
-    page,
-    USERS.coordenador,
-    (await reservationOf(api, USERS.coordenador, 'pre_alocada')).id,
-  );
-  await survey(page, 'coordinator', findings);
-  await page.getByRole('button', { name: 'Recusar', exact: true }).click();
-  await expect(page.getByTestId('reject-dialog')).toBeVisible();
-  await survey(page, 'rejection dialog', findings);
+    await openLoadedDetail(
+      page,
+      USERS.coordenador,
+      (await reservationOf(api, USERS.coordenador, 'pre_alocada')).id,
+    );
+    await survey(page, 'coordinator', findings);
+    await page.getByRole('button', { name: 'Recusar', exact: true }).click();
+    await expect(page.getByTestId('reject-dialog')).toBeVisible();
+    await survey(page, 'rejection dialog', findings);
 
-  await openLoadedDetail(
-    page,
-    USERS.coordenador,
-    (await reservationOf(api, USERS.coordenador, 'aguardando_validacao')).id,
-  );
-  await survey(page, 'validation', findings);
-  await openLoadedDetail(page, USERS.professor, (await reservationOf(api, USERS.professor, 'validada')).id);
-  await survey(page, 'closed', findings);
-  verdict(findings);
-});
+    await openLoadedDetail(
+      page,
+      USERS.coordenador,
+      (await reservationOf(api, USERS.coordenador, 'aguardando_validacao')).id,
+    );
+    await survey(page, 'validation', findings);
+    await openLoadedDetail(page, USERS.professor, (await reservationOf(api, USERS.professor, 'validada')).id);
+    await survey(page, 'closed', findings);
+    verdict(findings);
+  },
+);
 
 /**
  * The texts still cut (or, with `more`, shortened with "…", out of their boxes, broken inside a
@@ -247,43 +252,45 @@ function scalingSurvey(page: Page) {
   };
 }
 
-test('text scaling: the login, dashboard, cards, filter sheet, detail and space form show all their text at 200%', async ({
-  page,
-}) => {
-  const survey = scalingSurvey(page);
-  await page.goto('/');
-  await expectAppMounted(page);
-  await expect(page.getByLabel('E-mail', { exact: true })).toBeVisible();
-  await survey.measure('login');
+test(
+  'text scaling: the login, dashboard, cards, filter sheet, detail and space form show all their text at 200%',
+  { tag: '@long' },
+  async ({ page }) => {
+    const survey = scalingSurvey(page);
+    await page.goto('/');
+    await expectAppMounted(page);
+    await expect(page.getByLabel('E-mail', { exact: true })).toBeVisible();
+    await survey.measure('login');
 
-  await signIn(page, USERS.coordenador);
-  await expect(exactText(page, 'Reservas recentes')).toBeVisible();
-  await page.waitForLoadState('networkidle');
-  await survey.measure('dashboard');
-  await page.getByRole('tab', { name: 'Reservas' }).click();
-  const badge = page.getByTestId('status-badge').filter({ visible: true }).first();
-  await expect(badge).toBeVisible();
-  await page.waitForLoadState('networkidle');
-  await survey.measure('cards');
-  await page.getByLabel('Filtrar reservas', { exact: true }).click();
-  await stoppedMoving(page.getByTestId('reservation-filter-sheet'));
-  await page.waitForLoadState('networkidle');
-  await survey.measure('filter sheet');
-  await page.getByLabel('Fechar', { exact: true }).last().click();
-  await expect(page.getByTestId('reservation-filter-sheet')).toHaveCount(0);
-  await badge.click();
-  await expect(detail(page)).toBeVisible();
-  await page.waitForLoadState('networkidle');
-  await survey.measure('detail');
-  await back(page);
+    await signIn(page, USERS.coordenador);
+    await expect(exactText(page, 'Reservas recentes')).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    await survey.measure('dashboard');
+    await page.getByRole('tab', { name: 'Reservas' }).click();
+    const badge = page.getByTestId('status-badge').filter({ visible: true }).first();
+    await expect(badge).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    await survey.measure('cards');
+    await page.getByLabel('Filtrar reservas', { exact: true }).click();
+    await stoppedMoving(page.getByTestId('reservation-filter-sheet'));
+    await page.waitForLoadState('networkidle');
+    await survey.measure('filter sheet');
+    await page.getByLabel('Fechar', { exact: true }).last().click();
+    await expect(page.getByTestId('reservation-filter-sheet')).toHaveCount(0);
+    await badge.click();
+    await expect(detail(page)).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    await survey.measure('detail');
+    await back(page);
 
-  await page.getByRole('tab', { name: 'Admin' }).click();
-  await page.getByText('Espaços / Laboratórios', { exact: true }).filter({ visible: true }).click();
-  await page.getByRole('button', { name: 'Novo espaço' }).click();
-  await expect(page.getByLabel('Nome', { exact: true }).last()).toBeVisible();
-  await survey.measure('space form');
-  survey.verdict();
-});
+    await page.getByRole('tab', { name: 'Admin' }).click();
+    await page.getByText('Espaços / Laboratórios', { exact: true }).filter({ visible: true }).click();
+    await page.getByRole('button', { name: 'Novo espaço' }).click();
+    await expect(page.getByLabel('Nome', { exact: true }).last()).toBeVisible();
+    await survey.measure('space form');
+    survey.verdict();
+  },
+);
 
 test('text scaling: the creation form shows all its text at 200%', async ({ page }) => {
   const survey = scalingSurvey(page);

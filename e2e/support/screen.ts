@@ -9,3 +9,21 @@ export const exactText = (scope: Page | Locator, text: string): Locator =>
 export async function expectAppMounted(page: Page): Promise<void> {
   await expect(page.locator('#root > *').first()).toBeAttached();
 }
+
+/**
+ * Waits until `field` holds the keyboard's focus in its page, looking at every frame, so that a
+ * focus that moves on soon after is seen too. Unlike `toBeFocused`, this does not ask whether the
+ * browser window has the focus, which a busy machine's headless browser may not give.
+ */
+export async function expectFocused(field: Locator, what = 'the focused field'): Promise<void> {
+  const element = await field.elementHandle();
+  try {
+    await field
+      .page()
+      .waitForFunction((node) => node !== null && node === node.ownerDocument.activeElement, element);
+  } catch (error) {
+    throw new Error(`${what} never had the focus`, { cause: error });
+  } finally {
+    await element?.dispose();
+  }
+}
