@@ -31,8 +31,22 @@ const nativeOnlyModules: Plugin = {
   },
 };
 
-/** The probe bundled with the web's transport, or with Android's (XMLHttpRequest for everything). */
-export async function bundleProbe(transport: Transport): Promise<string> {
+const bundles = new Map<Transport, Promise<string>>();
+
+/**
+ * The probe bundled with the web's transport, or with Android's (XMLHttpRequest for everything);
+ * bundled once per worker.
+ */
+export function bundleProbe(transport: Transport): Promise<string> {
+  let bundle = bundles.get(transport);
+  if (!bundle) {
+    bundle = bundleOnce(transport);
+    bundles.set(transport, bundle);
+  }
+  return bundle;
+}
+
+async function bundleOnce(transport: Transport): Promise<string> {
   const result = await build({
     plugins: transport === 'android' ? [nativeOnlyModules] : [],
     entryPoints: [join(__dirname, 'probe.ts')],
