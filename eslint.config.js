@@ -163,6 +163,15 @@ module.exports = defineConfig([
     },
   },
   {
+    // Playwright's fixtures name what they depend on in their first parameter (`{}` for nothing), and
+    // hand their value over through a function named `use`, which is no React hook.
+    files: ['e2e/**/*.ts'],
+    rules: {
+      'no-empty-pattern': ['error', { allowObjectPatternsAsParameters: true }],
+      'react-hooks/rules-of-hooks': 'off',
+    },
+  },
+  {
     files: [
       'server/**/*.ts',
       'e2e/**/*.ts',
