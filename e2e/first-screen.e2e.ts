@@ -1,3 +1,5 @@
+import { writeFileSync } from 'node:fs';
+
 import type { Page } from 'playwright-core';
 
 import { DEMO_PASSWORD, journey, login, USERS } from './harness';
@@ -35,6 +37,80 @@ async function holdBundle(page: Page): Promise<() => void> {
   });
   return release;
 }
+
+/** The labels of the login screen's fields as drawn: where they are and how opaque. */
+function fieldLabels(page: Page): Promise<{ text: string; box: Box; opacity: string }[]> {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll('[data-testid="text-input-outlined-label-inactive"]')).map(
+      (label) => {
+        const { x, y, width, height } = label.getBoundingClientRect();
+        return {
+          text: label.textContent ?? '',
+          box: { x, y, width, height },
+          opacity: getComputedStyle(label).opacity,
+        };
+      },
+    ),
+  );
+}
+
+const bundleHydrated = (page: Page) =>
+  page.waitForFunction(() => {
+    const field = document.querySelector('input');
+    return field !== null && Object.keys(field).some((key) => key.startsWith('__react'));
+  });
+
+journey(
+  'first screen: the login screen looks the same before and after the bundle takes it over, light and dark',
+  async ({ page, screenshotPath }) => {
+    await page.addInitScript(() => {
+      const shifts: number[] = [];
+      Object.assign(window, { __shifts: shifts });
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) shifts.push((entry as unknown as { value: number }).value);
+      }).observe({ type: 'layout-shift', buffered: true });
+    });
+    for (const colorScheme of ['light', 'dark'] as const) {
+      await page.emulateMedia({ colorScheme });
+      const release = await holdBundle(page);
+      await page.goto('/', { waitUntil: 'commit' });
+      await page.getByRole('button', { name: 'Entrar', exact: true }).waitFor();
+      await page.evaluate(() => document.fonts.ready.then(() => undefined));
+      const labelsBefore = await fieldLabels(page);
+      const before = await page.screenshot();
+
+      release();
+      await bundleHydrated(page);
+      await page.waitForLoadState('networkidle');
+      // Whatever the bundle measures after its first render has been drawn by now.
+      await page.evaluate(
+        () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+      );
+      const labelsAfter = await fieldLabels(page);
+      const after = await page.screenshot();
+      await page.unrouteAll();
+
+      if (labelsBefore.map((label) => label.text).join() !== 'E-mail,Senha')
+        throw new Error(`${colorScheme}: the page's labels are ${JSON.stringify(labelsBefore)}`);
+      if (labelsBefore.some((label) => label.opacity !== '1'))
+        throw new Error(
+          `${colorScheme}: labels not drawn before the bundle: ${JSON.stringify(labelsBefore)}`,
+        );
+      if (JSON.stringify(labelsAfter) !== JSON.stringify(labelsBefore))
+        throw new Error(
+          `${colorScheme}: the labels changed: ${JSON.stringify(labelsBefore)} then ${JSON.stringify(labelsAfter)}`,
+        );
+      if (!before.equals(after)) {
+        writeFileSync(screenshotPath(`${colorScheme}-before`), before);
+        writeFileSync(screenshotPath(`${colorScheme}-after`), after);
+        throw new Error(`${colorScheme}: the login screen looks different once the bundle has taken it over`);
+      }
+      const shifts = await page.evaluate(() => (window as unknown as { __shifts: number[] }).__shifts);
+      if (shifts.some((value) => value > 0))
+        throw new Error(`${colorScheme}: layout shifts: ${shifts.join(', ')}`);
+    }
+  },
+);
 
 journey(
   'first screen: what is typed into the login screen before the bundle runs is kept, and nothing shifts',

@@ -86,6 +86,10 @@ function assetsPlugin(distDir: string): Plugin {
   return {
     name: 'assets',
     setup(context) {
+      // As in metro.config.js: the outlined field that draws its label at rest before any layout.
+      context.onResolve({ filter: /^\.\/TextInputOutlined$/ }, ({ importer }) =>
+        PAPER_TEXT_INPUT.test(importer) ? { path: OUTLINED_INPUT } : undefined,
+      );
       // Compiled type declarations: they import names that only exist as types.
       context.onLoad({ filter: /[\\/]expo-modules-core[\\/]build[\\/]ts-declarations[\\/]/ }, () => ({
         contents: '',
@@ -115,6 +119,10 @@ function assetsPlugin(distDir: string): Plugin {
     },
   };
 }
+
+const PAPER_TEXT_INPUT =
+  /[\\/]react-native-paper[\\/]lib[\\/]module[\\/]components[\\/]TextInput[\\/]TextInput\.js$/;
+const OUTLINED_INPUT = resolve(ROOT, 'src/ui/outlined-input-resting-label.tsx');
 
 // As in metro.config.js: the app's icon subset stands in for the full icon set.
 const APP_ICONS = resolve(ROOT, 'src/ui/icons/app-icons.ts');
