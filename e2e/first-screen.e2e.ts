@@ -157,6 +157,19 @@ journey(
 );
 
 journey(
+  'first screen: "Entrar" pressed before the bundle has taken the screen over signs in',
+  async ({ page }) => {
+    const release = await holdBundle(page);
+    await page.goto('/', { waitUntil: 'commit' });
+    await page.getByLabel('E-mail', { exact: true }).fill(USERS.professor);
+    await page.getByLabel('Senha', { exact: true }).fill(DEMO_PASSWORD);
+    await page.getByRole('button', { name: 'Entrar', exact: true }).click();
+    release();
+    await page.getByRole('tab', { name: 'Reservas' }).waitFor();
+  },
+);
+
+journey(
   'first screen: a tab with a stored session shows the spinner, never the login screen, until the home shell',
   async ({ page }) => {
     await login(page, USERS.professor);
