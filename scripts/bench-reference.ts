@@ -1,5 +1,5 @@
 // The bare reference app of the benchmarks (bench/reference/): a sign-in screen made of nothing but
-// the toolkit's outlined field and a button. It has no install of its own; it is built with the
+// Paper's outlined field and a button. It has no install of its own; it is built with the
 // repository's Expo CLI and node_modules, so every package is the app's own version.
 import { spawn } from 'node:child_process';
 import { join, resolve } from 'node:path';

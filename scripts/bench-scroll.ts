@@ -82,7 +82,7 @@ async function seed(url: string): Promise<ListPage['reservations']['meta']> {
  */
 async function pressAtEnd(list: Locator, button: Locator): Promise<void> {
   for (let attempt = 1; ; attempt += 1) {
-    // Not scrollTo: the list's element carries the toolkit's own scrollTo(y, x).
+    // Not scrollTo: the list's element carries react-native-web's own scrollTo(y, x).
     await list.evaluate((element) => (element.scrollTop = element.scrollHeight));
     try {
       await button.click({ timeout: 2_000 });

@@ -1,5 +1,5 @@
 // Finds the icon names the app uses: the string literals given to icon props in src/, and the icons
-// that the toolkit and the date picker draw by themselves.
+// that Paper and the date picker draw by themselves.
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 

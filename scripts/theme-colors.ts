@@ -42,7 +42,7 @@ const ROLES = [
 type Role = (typeof ROLES)[number];
 type Colors = Record<Role, string>;
 
-/** Surface tinted with the primary colour per elevation level, as the toolkit's own themes do. */
+/** Surface tinted with the primary colour per elevation level, as Paper's own themes do. */
 const ELEVATION_OVERLAYS = [0.05, 0.08, 0.11, 0.12, 0.14] as const;
 
 function mix(base: string, overlay: string, amount: number): string {

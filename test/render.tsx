@@ -14,9 +14,9 @@ import { attachNavigatorKey, navigatorKey, type RootStackParamList } from '@/cor
 import { createSecureStorage } from '@/core/platform/secure-storage';
 import type { SecureStorage } from '@/core/platform/secure-storage-types';
 import type { PushClient } from '@/core/push/push-client';
-import { pushClientProvider } from '@/core/push/push-notifications-service';
+import { pushClientService } from '@/core/push/push-notifications-service';
 import { createQueryClient } from '@/core/query-client';
-import { signInEffectsProvider } from '@/features/auth/sign-in-effects';
+import { signInEffectsService } from '@/features/auth/sign-in-effects';
 import { ReservationFiltersScope } from '@/features/reservations/filters/reservation-filters-scope';
 import { appTheme } from '@/theme/theme';
 import { SnackbarHost } from '@/ui/snackbar-host';
@@ -100,8 +100,8 @@ export function createTestContainer(options: TestContainerOptions = {}) {
     [
       [labRepositoryProvider, repository as unknown as LabRepository],
       [secureStorageProvider, storage],
-      [pushClientProvider, pushClient],
-      [signInEffectsProvider, homeSignInEffects],
+      [pushClientService, pushClient],
+      [signInEffectsService, homeSignInEffects],
       ...(options.overrides ?? []),
     ],
     queryClient,

@@ -2,7 +2,7 @@ import { InfiniteQueryObserver, QueryObserver, type QueryClient } from '@tanstac
 
 import type { AppContainer } from '@/core/container';
 import { createQueryClient } from '@/core/query-client';
-import { dashboardProvider } from '@/features/dashboard/dashboard-provider';
+import { dashboardProvider } from '@/features/dashboard/dashboard-query';
 import { historyOptions } from '@/features/reservations/history/history-query';
 import { reservationsListOptions } from '@/features/reservations/list/reservations-list-query';
 import { ReservationFilters } from '@/models/reservation-filters';

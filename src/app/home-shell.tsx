@@ -35,7 +35,7 @@ import type { HomeTabParamList } from '@/core/navigation';
 import { homeTabsBackBehavior, tabRouterWithLayers, useBackLayer } from '@/core/platform/back-layer';
 import { AdminHomeScreen } from '@/features/admin/admin-home-screen';
 import { authControllerProvider } from '@/features/auth/auth-controller';
-import { useDashboardFirstAnswerPending } from '@/features/dashboard/dashboard-provider';
+import { useDashboardFirstAnswerPending } from '@/features/dashboard/dashboard-query';
 import { DashboardScreen } from '@/features/dashboard/dashboard-screen';
 import { showReservationFilterSheet } from '@/features/reservations/filters/reservation-filter-sheet-opener';
 import { HistoryScreen } from '@/features/reservations/history/history-screen';
@@ -199,7 +199,7 @@ function HomeShellView({ focused, renderTab, selectTab }: HomeShellViewProps) {
           key={menu.openings}
           visible={menu.open}
           onDismiss={closeMenu}
-          // The toolkit names the backdrop that closes the menu "Close menu".
+          // Paper names the backdrop that closes the menu "Close menu".
           overlayAccessibilityLabel="Fechar menu"
           anchorPosition="bottom"
           anchor={
@@ -266,7 +266,7 @@ type TabTouchableProps = Parameters<
 >[0];
 
 /**
- * The toolkit's own tab, which also says it is the selected one on the web: the toolkit states it
+ * Paper's own tab, which also says it is the selected one on the web: Paper states it
  * only in the form the web's renderer drops.
  */
 function renderTabTouchable({
@@ -295,7 +295,7 @@ const tabLabelMargin = 4;
  * Whether every tab's label fits its share of the bar's width. On a very narrow screen (a browser
  * zoomed in) they would run into each other; the tabs then show their icons alone, each still named
  * by its label, and the app bar's title names the one selected. The labels keep their size at every
- * font scale, as the toolkit draws them.
+ * font scale, as Paper draws them.
  */
 function useTabLabelsFit(tabs: readonly Tab[]) {
   const { fonts } = useTheme<MD3Theme>();
@@ -324,7 +324,7 @@ function useTabLabelsFit(tabs: readonly Tab[]) {
 }
 
 /**
- * The app bar's title, whole: its words wrap when the bar is too narrow for them. The toolkit's own
+ * The app bar's title, whole: its words wrap when the bar is too narrow for them. Paper's own
  * title is cut to one line ending in "…".
  */
 function AppBarTitle({ title, color }: { title: string; color: string }) {

@@ -10,7 +10,7 @@ import { AppContainerProvider, useControllerState } from '@/core/container-conte
 import { initialSafeAreaMetrics } from '@/core/platform/safe-area-metrics';
 import { AuthStatus, authControllerProvider } from '@/features/auth/auth-controller';
 import { LoginScreen } from '@/features/auth/login-screen';
-import { signInEffectsProvider } from '@/features/auth/sign-in-effects';
+import { signInEffectsService } from '@/features/auth/sign-in-effects';
 import { useSystemThemeMode } from '@/theme/theme-mode';
 import { SnackbarHost } from '@/ui/snackbar-host';
 
@@ -39,7 +39,7 @@ const GateLoginScreen = memo(LoginScreen);
 
 /**
  * Chooses what the app shows from the session state: the login screen draws on its own, without the
- * navigator and the query library, which load with the signed-in screens while the login request
+ * navigator and TanStack Query, which load with the signed-in screens while the login request
  * runs. (Named inside for the hook rules.)
  */
 const _AuthGate = function AuthGate({ links }: { links: LinkInbox }) {
@@ -110,7 +110,7 @@ export function Main() {
   const [start] = useState((): { container: AppContainer } | { error: string } => {
     try {
       const origin = resolveApiOrigin(process.env.EXPO_PUBLIC_API_URL, pageOrigin());
-      return { container: new AppContainer(origin, [[signInEffectsProvider, homeSignInEffects]]) };
+      return { container: new AppContainer(origin, [[signInEffectsService, homeSignInEffects]]) };
     } catch (error) {
       if (error instanceof ConfigError) {
         console.error(error.message);

@@ -1,12 +1,12 @@
 import { useSyncExternalStore } from 'react';
 
-import { valueProvider } from './container';
+import { defineService } from './container';
 import { useRead } from './container-context';
 import { createConnectivitySource } from './platform/connectivity';
 import type { ConnectivitySource } from './platform/connectivity-types';
 
 /** The platform's connectivity; tests put a fake in its place. */
-export const connectivityProvider = valueProvider<ConnectivitySource>('connectivity', () =>
+export const connectivityService = defineService<ConnectivitySource>('connectivity', () =>
   createConnectivitySource(),
 );
 
@@ -14,6 +14,6 @@ const online = () => false;
 
 /** Whether the device reports no connection; the screen rebuilds when that changes. */
 export function useIsOffline(): boolean {
-  const source = useRead(connectivityProvider);
+  const source = useRead(connectivityService);
   return useSyncExternalStore(source.subscribe, source.isOffline, online);
 }

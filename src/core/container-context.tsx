@@ -1,7 +1,7 @@
 import { createContext, type ReactNode, useContext } from 'react';
 import { useStore } from 'zustand';
 
-import type { AppContainer, ValueProvider } from './container';
+import type { AppContainer, Service } from './container';
 import type { Controller } from './controller';
 
 const AppContainerContext = createContext<AppContainer | null>(null);
@@ -24,13 +24,13 @@ export function useAppContainer(): AppContainer {
 }
 
 /** Reads a value provider once; its value never changes. */
-export function useRead<T>(provider: ValueProvider<T>): T {
+export function useRead<T>(provider: Service<T>): T {
   return useAppContainer().read(provider);
 }
 
 type StateOf<C> = C extends Controller<infer S> ? S : never;
 
 /** Watches the state of a controller the container holds; the screen rebuilds on every change. */
-export function useControllerState<C extends Controller<unknown>>(provider: ValueProvider<C>): StateOf<C> {
+export function useControllerState<C extends Controller<unknown>>(provider: Service<C>): StateOf<C> {
   return useStore(useRead(provider).store) as StateOf<C>;
 }

@@ -1,13 +1,13 @@
 import { QueryClient } from '@tanstack/react-query';
 
-import { AppContainer, valueProvider } from './container';
+import { AppContainer, defineService } from './container';
 import { attachRootNavigator, openReservation } from './root-navigator';
 import { showSnackbar, useSnackbarStore } from './snackbar';
 
 describe('the container', () => {
   it('builds a value once, on first read', () => {
     const create = jest.fn(() => ({}));
-    const provider = valueProvider('thing', create);
+    const provider = defineService('thing', create);
     const container = new AppContainer('https://lab.test');
     expect(container.read(provider)).toBe(container.read(provider));
     expect(create).toHaveBeenCalledTimes(1);

@@ -10,17 +10,17 @@ import { dropHeldReservation } from './root-navigator';
 import { clearSnackbars } from './snackbar';
 
 /** A shared value built once from other providers and kept for the container's lifetime. */
-export interface ValueProvider<T> {
+export interface Service<T> {
   readonly kind: 'value';
   readonly name: string;
   readonly create: (container: AppContainer) => T;
 }
 
-export function valueProvider<T>(name: string, create: (container: AppContainer) => T): ValueProvider<T> {
+export function defineService<T>(name: string, create: (container: AppContainer) => T): Service<T> {
   return { kind: 'value', name, create };
 }
 
-type AnyValueProvider = ValueProvider<unknown>;
+type AnyService = Service<unknown>;
 
 /**
  * The application-wide container: the values built once, the query cache of the signed-in screens,
@@ -28,14 +28,14 @@ type AnyValueProvider = ValueProvider<unknown>;
  */
 export class AppContainer {
   private knownQueryClient: QueryClient | undefined;
-  private readonly values = new Map<AnyValueProvider, unknown>();
+  private readonly values = new Map<AnyService, unknown>();
   private open = false;
   private sessionNumber = 0;
   private readonly sessionCleanups = new Set<() => void>();
 
   constructor(
     readonly apiOrigin: string,
-    overrides: readonly (readonly [AnyValueProvider, unknown])[] = [],
+    overrides: readonly (readonly [AnyService, unknown])[] = [],
     queryClient?: QueryClient,
   ) {
     this.knownQueryClient = queryClient;
@@ -43,7 +43,7 @@ export class AppContainer {
   }
 
   /**
-   * The query cache of the signed-in screens. The query library loads with those screens, which
+   * The query cache of the signed-in screens. TanStack Query loads with those screens, which
    * provide the cache (`provideQueryClient`) before anything reads it; the login screen needs none.
    */
   get queryClient(): QueryClient {
@@ -60,8 +60,8 @@ export class AppContainer {
   }
 
   /** The provider's value, built on first use. */
-  read<T>(provider: ValueProvider<T>): T {
-    const key = provider as AnyValueProvider;
+  read<T>(provider: Service<T>): T {
+    const key = provider as AnyService;
     if (!this.values.has(key)) this.values.set(key, provider.create(this));
     return this.values.get(key) as T;
   }
@@ -114,20 +114,20 @@ export class AppContainer {
   }
 }
 
-export const secureStorageProvider = valueProvider<SecureStorage>('secureStorage', () =>
+export const secureStorageProvider = defineService<SecureStorage>('secureStorage', () =>
   createSecureStorage(),
 );
 
-export const httpClientProvider = valueProvider<AxiosInstance>('httpClient', (container) =>
+export const httpClientProvider = defineService<AxiosInstance>('httpClient', (container) =>
   createHttpClient(container.read(secureStorageProvider), apiBaseUrl(container.apiOrigin)),
 );
 
-export const tokenStorageProvider = valueProvider<TokenStorage>(
+export const tokenStorageProvider = defineService<TokenStorage>(
   'tokenStorage',
   (container) => new TokenStorage(container.read(secureStorageProvider)),
 );
 
-export const labRepositoryProvider = valueProvider<LabRepository>(
+export const labRepositoryProvider = defineService<LabRepository>(
   'labRepository',
   (container) => new LabRepository(container.read(httpClientProvider)),
 );

@@ -60,7 +60,7 @@ export function statusColorFromName(name: string, dark = false): string {
   return statusColors.get(name) ?? palette.grey;
 }
 
-/** The colours of the app's own texts and fills that the toolkit's theme roles do not cover by day. */
+/** The colours of the app's own texts and fills that Paper's theme roles do not cover by day. */
 export interface AppColors {
   readonly dark: boolean;
   /** Dates, times and names under the main text (grey 700 by day). */

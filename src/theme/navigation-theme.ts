@@ -5,7 +5,7 @@ import { appTheme, type AppThemeMode, darkAppTheme, primaryColor } from './theme
 import { darkColors } from './theme-colors';
 
 // Apart from the rest of the theme: only the navigator of the signed-in screens needs these, and
-// with them the navigation library's code.
+// with them React Navigation's code.
 const { LightTheme, DarkTheme } = adaptNavigationTheme({
   reactNavigationLight: NavigationLight,
   reactNavigationDark: NavigationDark,

@@ -9,7 +9,7 @@ export function useSystemThemeMode(): AppThemeMode {
 }
 
 /**
- * The colour mode of the theme the screen is drawn in, for the colours the toolkit's theme does not
+ * The colour mode of the theme the screen is drawn in, for the colours Paper's theme does not
  * carry (app bars, the navigation indicator). Follows the provider, so a screen and its app bar never
  * disagree.
  */

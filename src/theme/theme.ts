@@ -1,5 +1,5 @@
 import type { MD3Theme } from 'react-native-paper';
-// By path: the toolkit's import rewriting has no entry for the theme objects.
+// By path: Paper's import rewriting has no entry for the theme objects.
 import { MD3DarkTheme } from 'react-native-paper/lib/module/styles/themes/v3/DarkTheme';
 import { MD3LightTheme } from 'react-native-paper/lib/module/styles/themes/v3/LightTheme';
 

@@ -21,7 +21,7 @@ interface DialogWindowProps {
 /**
  * A dialog in a window of its own, which screen readers announce as a modal dialog and which holds
  * the focus, with its own portal host so that a drop-down's menu opens above it. Drawn as the
- * toolkit's `Dialog`, on the toolkit's `Modal`: the `Dialog` names its backdrop "Close modal", in
+ * toolkit's `Dialog`, on Paper's `Modal`: the `Dialog` names its backdrop "Close modal", in
  * English, with no prop to change it, while the `Modal` takes the name, here "Fechar".
  */
 export function DialogWindow({
@@ -78,19 +78,19 @@ export function DialogWindow({
   );
 }
 
-// The toolkit's margin beside a dialog and its title's inset; the least margin beside a dialog
+// Paper's margin beside a dialog and its title's inset; the least margin beside a dialog
 // whose title needs more room.
 const dialogMargin = 26;
 const titleInset = 24;
 const narrowMargin = 8;
 
-// The toolkit's own measures: elevation 24, and on Android a margin that keeps the shadow unclipped.
+// Paper's own measures: elevation 24, and on Android a margin that keeps the shadow unclipped.
 const styles = StyleSheet.create({
   dialog: {
     marginVertical: Platform.OS === 'android' ? 44 : 0,
     elevation: 24,
     justifyContent: 'flex-start',
   },
-  // The space above the title that the toolkit's `Dialog` gives its first part.
+  // The space above the title that Paper's `Dialog` gives its first part.
   parts: { paddingTop: 24 },
 });

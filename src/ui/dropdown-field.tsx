@@ -49,7 +49,7 @@ export function DropdownField<T>({ label, options, value, onSelect }: DropdownFi
       key={key}
       visible={open}
       onDismiss={closeMenu}
-      // The toolkit names the backdrop that closes the menu "Close menu".
+      // Paper names the backdrop that closes the menu "Close menu".
       overlayAccessibilityLabel="Fechar menu"
       anchorPosition="bottom"
       testID={`${label}-menu`}
@@ -197,7 +197,7 @@ function DrawnValue({ style, testID, onLayout, text, labelled, wraps }: DrawnVal
  */
 const labelClearance = 1.75;
 
-/** Above and below a value of a field without a floating label, as the toolkit's input has. */
+/** Above and below a value of a field without a floating label, as Paper's input has. */
 const unlabelledInset = 16;
 
 // Menu entries are 48 high. Seven and a half of them: a list of up to seven shows whole, and a longer

@@ -14,14 +14,14 @@ import { type MD3Theme, Text, TextInput, useTheme } from 'react-native-paper';
 
 import { OneLineWidth } from './text-measure';
 
-/** The inset of the toolkit's outlined field on each side of its label and value. */
+/** The inset of Paper's outlined field on each side of its label and value. */
 const fieldInset = 16;
 /** What an icon inside the field takes from the label's line. */
 const adornmentWidth = 40;
 
 /**
  * Whether texts fit on one line inside an outlined field, as its floating label and its value must.
- * The toolkit cuts them to one line ending in "…" (on a narrow screen, or with large text); a field
+ * Paper cuts them to one line ending in "…" (on a narrow screen, or with large text); a field
  * whose texts do not fit shows its label above it instead, where it wraps.
  */
 export function useOneLineFit(adornments: number) {
@@ -81,14 +81,14 @@ type OutlinedTextFieldProps = Omit<ComponentProps<typeof TextInput>, 'mode' | 'l
   label: string;
   /** Where the field stands: its width and margins; the label above it, if any, takes the same. */
   style?: StyleProp<ViewStyle>;
-  /** The field's own box, as the toolkit's `style`. */
+  /** The field's own box, as Paper's `style`. */
   fieldStyle?: ComponentProps<typeof TextInput>['style'];
   /** Drawn under the field, as a validation message. */
   children?: ReactNode;
 };
 
 /**
- * The toolkit's outlined text field, whose floating label is always whole: a label too long for the
+ * Paper's outlined text field, whose floating label is always whole: a label too long for the
  * field's line is drawn above the field instead, wrapping as needed. Assistive technology reads the
  * label as the field's name either way.
  */

@@ -11,7 +11,7 @@ export function LoadingBar({ accessibilityLabel }: { accessibilityLabel: string 
 }
 
 const styles = StyleSheet.create({
-  // In a browser the toolkit's bar is as tall as what holds it (its own box is 100 % high, around a
+  // In a browser Paper's bar is as tall as what holds it (its own box is 100 % high, around a
   // track of 4): held in a box of the track's height, it stays a thin bar and the rest of the form
   // stays where it belongs.
   slot: { height: 4, marginVertical: 8 },

@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { connectivityProvider } from '@/core/connectivity';
+import { connectivityService } from '@/core/connectivity';
 
 import { OfflineBanner, offlineMessage } from './offline-banner';
 import { fakeConnectivity } from '../../test/fake-connectivity';
@@ -8,7 +8,7 @@ import { createTestContainer, renderWithApp } from '../../test/render';
 
 function renderBanner(offline: boolean) {
   const connectivity = fakeConnectivity(offline);
-  const { container } = createTestContainer({ overrides: [[connectivityProvider, connectivity]] });
+  const { container } = createTestContainer({ overrides: [[connectivityService, connectivity]] });
   renderWithApp(<OfflineBanner />, { container });
   return connectivity;
 }

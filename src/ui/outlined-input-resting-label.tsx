@@ -1,11 +1,11 @@
 /**
- * The toolkit's outlined text field as the web build draws it (metro.config.js and the first
- * screens' build put it in place of the toolkit's own). The toolkit keeps a field's label invisible
+ * Paper's outlined text field as the web build draws it (metro.config.js and the first
+ * screens' build put it in place of Paper's own). Paper keeps a field's label invisible
  * until it has measured it after the first layout, and places it from that measure: a page rendered
  * ahead of time, which has no layout, showed its fields without labels until the bundle had taken it
  * over. A label at rest (no value, no focus) needs only its line's height, which its style gives on
  * the web; it is drawn from the start in the place the measure then confirms. A floating label
- * still waits for its measure, as the toolkit has it. The redraws that the measures bring, which
+ * still waits for its measure, as Paper has it. The redraws that the measures bring, which
  * change little or nothing on screen, run as transitions, in slices, rather than each in one task.
  */
 import { startTransition } from 'react';
@@ -13,7 +13,7 @@ import { type LayoutChangeEvent, StyleSheet, type TextStyle } from 'react-native
 import ToolkitOutlinedInput from 'react-native-paper/lib/module/components/TextInput/TextInputOutlined';
 import type { ChildTextInputProps } from 'react-native-paper/lib/typescript/components/TextInput/types';
 
-/** The toolkit's size of a label at rest, and its line on the web. */
+/** Paper's size of a label at rest, and its line on the web. */
 const LABEL_FONT_SIZE = 16;
 const WEB_LINE_HEIGHT = 1.2;
 

@@ -2,8 +2,8 @@ import { readFileSync } from 'node:fs';
 
 import * as shadowColors from './paper-shadow-colors';
 
-// The bundles give the toolkit's shadow helper this module for its palette (metro.config.js): after
-// an upgrade of the toolkit, every colour the helper reads must still be exported here.
+// The bundles give Paper's shadow helper this module for its palette (metro.config.js): after
+// an upgrade of Paper, every colour the helper reads must still be exported here.
 const SHADOW_HELPER = require.resolve('react-native-paper/lib/module/styles/shadow.js');
 
 describe('the palette stand-in of the shadow helper', () => {

@@ -3,7 +3,7 @@ import { Animated, Platform, Pressable, type StyleProp, StyleSheet, type ViewSty
 import { type MD3Theme, shadow, useTheme } from 'react-native-paper';
 
 const levels = [0, 1, 2, 3, 4, 5] as const;
-// What the toolkit's surface gives each level on Android.
+// What Paper's surface gives each level on Android.
 const androidElevations = [0, 3, 6, 9, 12, 15];
 const resting = 1;
 const pressed = 2;
@@ -14,7 +14,7 @@ function levelColour(colors: MD3Theme['colors'], level: number): string {
   return colors.elevation[`level${level as (typeof levels)[number]}`];
 }
 
-/** The toolkit's elevated surface at a level, or animated between levels. */
+/** Paper's elevated surface at a level, or animated between levels. */
 function surfaceStyle(colors: MD3Theme['colors'], elevation: Elevation) {
   const backgroundColor =
     typeof elevation === 'number'
@@ -36,9 +36,9 @@ function surfaceStyle(colors: MD3Theme['colors'], elevation: Elevation) {
 }
 
 /**
- * A pressable card that looks and responds like the toolkit's elevated card (level 1, rising to
+ * A pressable card that looks and responds like Paper's elevated card (level 1, rising to
  * level 2 while pressed), for lists that mount cards as the user scrolls: at rest it is a plain
- * view with no animated value and no merged theme, which is most of what the toolkit's card costs
+ * view with no animated value and no merged theme, which is most of what Paper's card costs
  * to mount. The animation starts with the first press.
  */
 export function PressableCard({

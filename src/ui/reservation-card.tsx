@@ -12,7 +12,7 @@ import { StatusBadge } from './status-badge';
 import { UserAvatar } from './user-avatar';
 
 /**
- * What the toolkit's Text gives every text: its font and colour, written the way the app reads.
+ * What Paper's Text gives every text: its font and colour, written the way the app reads.
  * The card draws plain texts with it, since a list mounts cards as the user scrolls.
  */
 function useBodyText() {

@@ -20,7 +20,7 @@ interface WrappingButtonProps {
 
 /**
  * A Material 3 filled or outlined button whose label wraps onto more lines when it does not fit,
- * where the toolkit's button cuts it to one line ending in "…": with a large text size or on a
+ * where Paper's button cuts it to one line ending in "…": with a large text size or on a
  * narrow phone, the whole label stays readable.
  */
 export function WrappingButton({
@@ -82,7 +82,7 @@ export function WrappingButton({
 }
 
 const iconSize = 18;
-// As the toolkit's button: 24 on either side of the label, or 16 before the icon and 8 between it
+// As Paper's button: 24 on either side of the label, or 16 before the icon and 8 between it
 // and the label.
 const labelInset = 24;
 const iconInset = 16;

@@ -1,4 +1,4 @@
-import { type AppContainer, labRepositoryProvider, valueProvider } from '@/core/container';
+import { type AppContainer, labRepositoryProvider, defineService } from '@/core/container';
 import { debugLog } from '@/core/debug-log';
 import { createPushClient } from '@/core/platform/push-client';
 import { hasRootNavigator, openReservation } from '@/core/root-navigator';
@@ -119,11 +119,11 @@ export class PushNotificationsService {
 }
 
 /** The push client of this platform; tests replace it. */
-export const pushClientProvider = valueProvider<PushClient>('pushClient', () => createPushClient());
+export const pushClientService = defineService<PushClient>('pushClient', () => createPushClient());
 
-export const pushNotificationsServiceProvider = valueProvider<PushNotificationsService>(
+export const pushNotificationsServiceProvider = defineService<PushNotificationsService>(
   'pushNotificationsService',
-  (container) => new PushNotificationsService(container, container.read(pushClientProvider)),
+  (container) => new PushNotificationsService(container, container.read(pushClientService)),
 );
 
 let backgroundClient: PushClient | undefined;

@@ -22,7 +22,7 @@ export function RowMenu({ name, onEdit, onDelete }: RowMenuProps) {
       key={key}
       visible={open}
       onDismiss={closeMenu}
-      // The toolkit names the backdrop that closes the menu "Close menu".
+      // Paper names the backdrop that closes the menu "Close menu".
       overlayAccessibilityLabel="Fechar menu"
       anchorPosition="bottom"
       anchor={

@@ -2,13 +2,13 @@ import {
   type AppContainer,
   labRepositoryProvider,
   tokenStorageProvider,
-  valueProvider,
+  defineService,
 } from '@/core/container';
 import { Controller } from '@/core/controller';
 import { pushNotificationsServiceProvider } from '@/core/push/push-notifications-service';
 import type { AppUser } from '@/models/user';
 
-import { signInEffectsProvider } from './sign-in-effects';
+import { signInEffectsService } from './sign-in-effects';
 
 /** Who is signed in, in the order the session goes through; the values are the text forms. */
 export enum AuthStatus {
@@ -46,7 +46,7 @@ export class AuthController extends Controller<AuthState> {
    */
   login(email: string, password: string): Promise<void> {
     if (this.loginInFlight) return this.loginInFlight;
-    this.container.read(signInEffectsProvider).loginStarted();
+    this.container.read(signInEffectsService).loginStarted();
     const attempt = this._login(email, password).finally(() => {
       this.loginInFlight = undefined;
     });
@@ -59,7 +59,7 @@ export class AuthController extends Controller<AuthState> {
     // Saved before the switch, so the home shell's first requests already carry it.
     await this.container.read(tokenStorageProvider).save(result.token);
     this.container.beginSession();
-    await this.container.read(signInEffectsProvider).signedIn(this.container, result.user);
+    await this.container.read(signInEffectsService).signedIn(this.container, result.user);
     this.state = authenticated(result.user);
     this._startPushRegistration();
   }
@@ -130,4 +130,4 @@ export class AuthController extends Controller<AuthState> {
 }
 
 /** The session, for as long as the container lives: it is never discarded. */
-export const authControllerProvider = valueProvider('auth', (container) => new AuthController(container));
+export const authControllerProvider = defineService('auth', (container) => new AuthController(container));

@@ -98,7 +98,7 @@ export function LoginScreen() {
             accessibilityLabel="E-mail"
             value={email}
             onChangeText={setEmail}
-            // Decoration: hidden from screen readers and kept out of the keyboard's way. The toolkit
+            // Decoration: hidden from screen readers and kept out of the keyboard's way. Paper
             // draws it as a pressable, which on the web only `tabIndex` takes out of the tab order.
             left={
               <TextInput.Icon icon="email-outline" aria-hidden focusable={false} tabIndex={-1} role="none" />

@@ -1,4 +1,4 @@
-import { type AppContainer, valueProvider } from '@/core/container';
+import { type AppContainer, defineService } from '@/core/container';
 import type { AppUser } from '@/models/user';
 
 /**
@@ -16,7 +16,7 @@ export interface SignInEffects {
   signedIn(container: AppContainer, user: AppUser): void | Promise<void>;
 }
 
-export const signInEffectsProvider = valueProvider<SignInEffects>('signInEffects', () => ({
+export const signInEffectsService = defineService<SignInEffects>('signInEffects', () => ({
   loginStarted: () => undefined,
   signedIn: () => undefined,
 }));

@@ -13,8 +13,8 @@ import { usePullToRefresh } from '@/ui/paged-list-view';
 import { ReservationCard } from '@/ui/reservation-card';
 import { WebRefreshButton } from '@/ui/web-refresh-button';
 
-import { useDashboard } from './dashboard-provider';
-import { _StatTile } from './stat-tile';
+import { useDashboard } from './dashboard-query';
+import { StatTile } from './stat-tile';
 import { statTilesOf } from './stat-tiles';
 
 /**
@@ -96,7 +96,7 @@ function DashboardContent({
         {statTilesOf(data.stats).map((tile) => (
           <View key={tile.key} style={[styles.cell, columns]}>
             <View style={styles.tile}>
-              <_StatTile tile={tile} />
+              <StatTile tile={tile} />
             </View>
           </View>
         ))}

@@ -6,7 +6,7 @@ import { useAppColors, darkStatTileColor } from '@/theme/app-colors';
 import { type StatTileData } from './stat-tiles';
 
 /** A counter: the colour stripe along the left edge, the value in the tile's colour, the label. */
-export const _StatTile = function StatTile({ tile }: { tile: StatTileData }) {
+export const StatTile = function StatTile({ tile }: { tile: StatTileData }) {
   const appColors = useAppColors();
   const color = appColors.dark ? darkStatTileColor(tile.color) : tile.color;
   return (

@@ -1,6 +1,6 @@
 import { statTileColors } from '@/theme/app-colors';
 
-import { _statTileColor, statTileLabel, statTilesOf } from './stat-tiles';
+import { statTileColor, statTileLabel, statTilesOf } from './stat-tiles';
 
 const { red, green, amber, blue } = statTileColors;
 
@@ -28,7 +28,7 @@ describe('stat tiles', () => {
     ['2024', '2024', blue],
   ])('%s: "%s"', (key, label, color) => {
     expect(statTileLabel(key)).toBe(label);
-    expect(_statTileColor(key)).toBe(color);
+    expect(statTileColor(key)).toBe(color);
   });
 
   it('uses the theme colours as the specified ARGB values', () => {

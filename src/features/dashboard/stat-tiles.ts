@@ -26,7 +26,7 @@ export function statTileLabel(key: string): string {
  * A counter's colour from its key, first rule first: closed ones red, ongoing ones green, waiting
  * ones amber, anything else blue. "aguardando_validacao" is red, since "valida" is tested first.
  */
-export function _statTileColor(key: string): string {
+export function statTileColor(key: string): string {
   if (key.includes('conclu') || key.includes('valida')) return statTileColors.red;
   if (key.includes('ativ') || ['minhas', 'active', 'spaces'].includes(key)) return statTileColors.green;
   if (key.includes('aguard') || key.includes('pend')) return statTileColors.amber;
@@ -47,6 +47,6 @@ export function statTilesOf(stats: ReadonlyMap<string, unknown>): StatTileData[]
     key,
     label: statTileLabel(key),
     value: textForm(value),
-    color: _statTileColor(key),
+    color: statTileColor(key),
   }));
 }

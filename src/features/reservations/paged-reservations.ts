@@ -44,7 +44,7 @@ export function pagedListOptions<A>(pageOf: (answer: A) => ReservationsPage) {
       const { currentPage, lastPage } = pageOf(last);
       return currentPage < lastPage ? currentPage + 1 : undefined;
     },
-    // How many pages a refetch fetches from the start (the query library reads it from the
+    // How many pages a refetch fetches from the start (TanStack Query reads it from the
     // query's options; by default it fetches again every page loaded).
     pages: 1,
     // Fetched again only once invalidated, then as soon as a screen shows it again.

@@ -5,7 +5,7 @@ import { iconGlyphs } from './icon-glyphs';
 
 /**
  * The app's icons: MaterialCommunityIcons glyphs, from a font that holds only the icons the app names
- * (`npm run icons:subset`). Every import of `@expo/vector-icons/MaterialCommunityIcons`, the toolkit's
+ * (`npm run icons:subset`). Every import of `@expo/vector-icons/MaterialCommunityIcons`, Paper's
  * own included, resolves to this module (metro.config.js), so the full font never loads.
  */
 const IconSet = createIconSet(iconGlyphs, 'app-icons', require('../../../assets/fonts/app-icons.ttf'));
@@ -14,7 +14,7 @@ type IconProps = ComponentProps<typeof IconSet>;
 
 /**
  * An icon without a name of its own is decoration next to a labelled control: hidden from screen
- * readers rather than announced as an unnamed image (the toolkit marks its icons as images on the web).
+ * readers rather than announced as an unnamed image (Paper marks its icons as images on the web).
  */
 function AppIcon(props: IconProps) {
   const named = props.accessibilityLabel !== undefined || props['aria-label'] !== undefined;

@@ -5,7 +5,7 @@ import { ApiException } from '@/core/http/api-exception';
 import type { MaterialResponse } from '@/core/lab-repository';
 import { type ImagePickerAdapter, NotAnImageError } from '@/core/platform/image-picker';
 import type { LocalFile } from '@/core/platform/local-file';
-import { imagePickerProvider } from '@/core/platform-providers';
+import { imagePickerService } from '@/core/platform-services';
 import { LabMaterial } from '@/models/material';
 
 import { MaterialFormScreen } from './material-form-screen';
@@ -34,7 +34,7 @@ async function open(
   gallery: ImagePickerAdapter['pickFromGallery'] = async () => picked,
 ) {
   const picker = { pickFromGallery: jest.fn(gallery) };
-  const { container, repository } = createTestContainer({ overrides: [[imagePickerProvider, picker]] });
+  const { container, repository } = createTestContainer({ overrides: [[imagePickerService, picker]] });
   repository.materials.mockResolvedValue(edited ? [edited] : []);
   repository.createMaterial.mockResolvedValue(saved);
   repository.updateMaterial.mockResolvedValue(saved);

@@ -9,12 +9,12 @@ import { CreationKeys } from '@/core/http/idempotency';
 import type { RootStackParamList } from '@/core/navigation';
 import { NotAnImageError } from '@/core/platform/image-picker';
 import type { LocalFile } from '@/core/platform/local-file';
-import { imagePickerProvider } from '@/core/platform-providers';
+import { imagePickerService } from '@/core/platform-services';
 import { showSnackbar } from '@/core/snackbar';
 import { CatalogueRecord } from '@/features/admin/catalogue-record';
 import { FormError, FormTextField, SaveButton } from '@/features/admin/form-parts';
 import { useSaveForm } from '@/features/admin/use-save-form';
-import { materialsProvider } from '@/features/reservations/reservations-provider';
+import { materialsProvider } from '@/features/reservations/reservation-queries';
 import type { LabMaterial } from '@/models/material';
 import { FieldRow } from '@/ui/field-label';
 import { useMountedRef } from '@/ui/paged-list-view';
@@ -67,7 +67,7 @@ function MaterialForm({
   const _pickPhoto = async () => {
     let photo: LocalFile | undefined;
     try {
-      photo = await container.read(imagePickerProvider).pickFromGallery();
+      photo = await container.read(imagePickerService).pickFromGallery();
     } catch (failure) {
       const message =
         failure instanceof NotAnImageError ? failure.message : 'Não foi possível abrir a galeria.';

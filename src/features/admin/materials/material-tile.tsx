@@ -17,7 +17,7 @@ interface MaterialTileProps {
 }
 
 /** One material of the administration list, with its photo and stock. */
-export const _MaterialTile = memo(function MaterialTile({ material, onEdit, onDelete }: MaterialTileProps) {
+export const MaterialTile = memo(function MaterialTile({ material, onEdit, onDelete }: MaterialTileProps) {
   return (
     <CatalogueRow
       testID={`material-tile-${material.id}`}

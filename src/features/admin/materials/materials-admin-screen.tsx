@@ -8,10 +8,10 @@ import { useAppContainer } from '@/core/container-context';
 import { pushForResult, type RootStackParamList } from '@/core/navigation';
 import { useCatalogueActions } from '@/features/admin/catalogue-actions';
 import { CatalogueList } from '@/features/admin/catalogue-list';
-import { materialsProvider } from '@/features/reservations/reservations-provider';
+import { materialsProvider } from '@/features/reservations/reservation-queries';
 import type { LabMaterial } from '@/models/material';
 
-import { _MaterialTile } from './material-tile';
+import { MaterialTile } from './material-tile';
 
 /** The laboratory's materials with photo and stock, for coordinators to create, edit and delete. */
 export function MaterialsAdminScreen() {
@@ -42,7 +42,7 @@ export function MaterialsAdminScreen() {
 
   const renderTile = useCallback(
     (material: LabMaterial) => (
-      <_MaterialTile
+      <MaterialTile
         material={material}
         onEdit={_openForm}
         onDelete={(record) => void deleteRecord(record)}

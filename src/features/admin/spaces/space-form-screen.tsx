@@ -11,7 +11,7 @@ import type { RootStackParamList } from '@/core/navigation';
 import { CatalogueRecord } from '@/features/admin/catalogue-record';
 import { FormError, FormTextField, SaveButton } from '@/features/admin/form-parts';
 import { useSaveForm } from '@/features/admin/use-save-form';
-import { auxiliaresProvider, spacesProvider } from '@/features/reservations/reservations-provider';
+import { auxiliaresProvider, spacesProvider } from '@/features/reservations/reservation-queries';
 import type { Space } from '@/models/space';
 import type { AppUser } from '@/models/user';
 import { DropdownField } from '@/ui/dropdown-field';

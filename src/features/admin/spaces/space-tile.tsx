@@ -19,7 +19,7 @@ interface SpaceTileProps {
 }
 
 /** One space of the administration list. */
-export const _SpaceTile = memo(function SpaceTile({ space, onEdit, onDelete }: SpaceTileProps) {
+export const SpaceTile = memo(function SpaceTile({ space, onEdit, onDelete }: SpaceTileProps) {
   return (
     <CatalogueRow
       testID={`space-tile-${space.id}`}

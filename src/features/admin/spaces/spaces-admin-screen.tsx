@@ -8,10 +8,10 @@ import { useAppContainer } from '@/core/container-context';
 import { pushForResult, type RootStackParamList } from '@/core/navigation';
 import { useCatalogueActions } from '@/features/admin/catalogue-actions';
 import { CatalogueList } from '@/features/admin/catalogue-list';
-import { spacesProvider } from '@/features/reservations/reservations-provider';
+import { spacesProvider } from '@/features/reservations/reservation-queries';
 import type { Space } from '@/models/space';
 
-import { _SpaceTile } from './space-tile';
+import { SpaceTile } from './space-tile';
 
 /** Every reservable space, for coordinators to create, edit and delete. */
 export function SpacesAdminScreen() {
@@ -37,7 +37,7 @@ export function SpacesAdminScreen() {
 
   const renderTile = useCallback(
     (space: Space) => (
-      <_SpaceTile space={space} onEdit={_openForm} onDelete={(record) => void deleteRecord(record)} />
+      <SpaceTile space={space} onEdit={_openForm} onDelete={(record) => void deleteRecord(record)} />
     ),
     [_openForm, deleteRecord],
   );

@@ -1,14 +1,14 @@
 import type { FileSink } from '@/core/lab-repository';
 import type { SavedFile } from '@/core/platform/local-file';
 import { openFile, writeTempFile } from '@/core/platform/temp-files';
-import type { FileViewer } from '@/core/platform-providers';
+import type { FileViewer } from '@/core/platform-services';
 import type { Reservation } from '@/models/reservation';
 
 import { buildCalendarEvent, calendarEventFileName } from './calendar-event';
 
 export interface CalendarEventSinks {
   files: FileSink;
-  /** The detail screen passes the container's `fileViewerProvider`, so tests can stand in for it. */
+  /** The detail screen passes the container's `fileViewerService`, so tests can stand in for it. */
   viewer: FileViewer;
 }
 

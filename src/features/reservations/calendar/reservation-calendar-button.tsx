@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { useAppContainer } from '@/core/container-context';
 import { debugLog } from '@/core/debug-log';
-import { fileViewerProvider } from '@/core/platform-providers';
+import { fileViewerService } from '@/core/platform-services';
 import { showSnackbar } from '@/core/snackbar';
 import type { Reservation } from '@/models/reservation';
 import { useSingleFlight } from '@/ui/single-flight';
@@ -21,7 +21,7 @@ export function useAddToCalendar(reservation: Reservation): () => void {
   const add = useCallback(async () => {
     try {
       await shareCalendarEvent(reservation, calendarHostOf(container.apiOrigin), {
-        viewer: container.read(fileViewerProvider),
+        viewer: container.read(fileViewerService),
       });
     } catch (error) {
       if (error instanceof CalendarEventError) {

@@ -2,7 +2,7 @@ import { Space } from '@/models/space';
 import { AppUser } from '@/models/user';
 
 import {
-  _formatTime,
+  formatTime,
   createInput,
   lastPickableDate,
   minDateHint,
@@ -47,7 +47,7 @@ describe('the creation form', () => {
     [{ hour: 0, minute: 0 }, '00:00'],
     [{ hour: 23, minute: 59 }, '23:59'],
   ])('writes %o as %s', (time, text) => {
-    expect(_formatTime(time)).toBe(text);
+    expect(formatTime(time)).toBe(text);
   });
 
   it.each([

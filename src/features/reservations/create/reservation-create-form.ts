@@ -54,7 +54,7 @@ export function minDateHint(minDate: Date): string {
 }
 
 /** "HH:mm", both parts padded to two digits (9 h 5 min gives 09:05). */
-export function _formatTime(time: TimeOfDay): string {
+export function formatTime(time: TimeOfDay): string {
   return `${String(time.hour).padStart(2, '0')}:${String(time.minute).padStart(2, '0')}`;
 }
 
@@ -137,8 +137,8 @@ export function createInput(choices: CreateFormChoices): CreateReservationInput 
     spaceId: space.id,
     coordenadorId: coordenador.id,
     reservationDate: format(date, 'yyyy-MM-dd'),
-    startTime: _formatTime(startTime),
-    ...(endTime ? { endTime: _formatTime(endTime) } : {}),
+    startTime: formatTime(startTime),
+    ...(endTime ? { endTime: formatTime(endTime) } : {}),
     description: choices.description.trim(),
     materialQuantities: choices.materials,
   };

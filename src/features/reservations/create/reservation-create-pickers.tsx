@@ -9,7 +9,7 @@ import { WrappingButton } from '@/ui/wrapping-button';
 
 import { DatePickerDialog } from '../date-picker-dialog';
 import {
-  _formatTime,
+  formatTime,
   lastPickableDate,
   minDateHint,
   showFormDate,
@@ -82,13 +82,13 @@ export function ReservationTimeFields({ startTime, endTime, onStartPicked, onEnd
         first={{
           mode: 'outlined',
           icon: 'clock-outline',
-          label: startTime ? _formatTime(startTime) : 'Início',
+          label: startTime ? formatTime(startTime) : 'Início',
           onPress: () => setPicking('start'),
         }}
         second={{
           mode: 'outlined',
           icon: 'clock',
-          label: endTime ? _formatTime(endTime) : 'Fim (opcional)',
+          label: endTime ? formatTime(endTime) : 'Fim (opcional)',
           onPress: () => setPicking('end'),
         }}
       />

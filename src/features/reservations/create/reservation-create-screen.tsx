@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, HelperText, Portal, Text } from 'react-native-paper';
 
 import { type RootStackParamList, useCloseWithResult } from '@/core/navigation';
-import { useCoordenadores, useMaterials, useSpaces } from '@/features/reservations/reservations-provider';
+import { useCoordenadores, useMaterials, useSpaces } from '@/features/reservations/reservation-queries';
 import type { Space } from '@/models/space';
 import type { AppUser } from '@/models/user';
 import { useAppColors } from '@/theme/app-colors';

@@ -30,7 +30,7 @@ interface TimePickerDialogProps extends PickedTime {
 }
 
 /**
- * The toolkit's 24-hour clock and time fields (`TimePicker`) in a dialog laid out as its own
+ * Paper's 24-hour clock and time fields (`TimePicker`) in a dialog laid out as its own
  * `TimePickerModal`. That modal takes its texts as props but names its switch between the clock and
  * the keyboard "toggle keyboard", in English, with no prop to change it; this one names the switch
  * by what it does, in Portuguese. Mount it only while it is open: it starts at `hours`:`minutes`.
@@ -105,13 +105,13 @@ export function TimePickerDialog({ hours, minutes, onDismiss, onConfirm }: TimeP
   );
 }
 
-// The toolkit's own measures: 328 wide around the clock, 280 by 252 around the typed fields.
+// Paper's own measures: 328 wide around the clock, 280 by 252 around the typed fields.
 const clockDialogWidth = 328;
 /** The clock with its own margins. */
 const clockWidth = 280;
 
 /**
- * The toolkit's 24 on either side of the clock, or what a phone narrower than the dialog leaves: the
+ * Paper's 24 on either side of the clock, or what a phone narrower than the dialog leaves: the
  * dialog then takes the screen's width, and the clock stays whole.
  */
 function pickerInset(windowWidth: number): number {

@@ -7,7 +7,7 @@ import type { ReservationResponse } from '@/core/lab-repository';
 import { navigatorKey } from '@/core/navigation';
 import { type ImagePickerAdapter, NotAnImageError } from '@/core/platform/image-picker';
 import type { LocalFile, SavedFile } from '@/core/platform/local-file';
-import { fileViewerProvider, imagePickerProvider } from '@/core/platform-providers';
+import { fileViewerService, imagePickerService } from '@/core/platform-services';
 import * as snackbar from '@/core/snackbar';
 import { AuthStatus, authControllerProvider } from '@/features/auth/auth-controller';
 import { calendarFailureMessage } from '@/features/reservations/calendar/reservation-calendar-button';
@@ -52,8 +52,8 @@ async function openDetail(user: AppUser | undefined, ...answers: (Reservation | 
   const { container, repository } = createTestContainer({
     storage: memoryStorage(user ? 'bearer-1' : undefined).storage,
     overrides: [
-      [imagePickerProvider, picker],
-      [fileViewerProvider, viewer],
+      [imagePickerService, picker],
+      [fileViewerService, viewer],
     ],
   });
   if (user) repository.me.mockResolvedValue(user);
@@ -427,7 +427,7 @@ describe('ReservationDetailScreen: workflow actions', () => {
       const { repository } = await openDetail(user, reservation({ status }));
       repository.auxiliaresParaAprovacao.mockResolvedValue([assistant]);
       await press(label);
-      // The toolkit's scrim under the dialog, as a screen reader names it.
+      // Paper's scrim under the dialog, as a screen reader names it.
       await act(async () => fireEvent.press(screen.getByLabelText('Fechar')));
       expect(screen.getByTestId(dialog)).toBeOnTheScreen();
     },

@@ -10,7 +10,7 @@ import { showSnackbar } from '@/core/snackbar';
 import { authControllerProvider } from '@/features/auth/auth-controller';
 import { useSessionUserId } from '@/features/auth/session-user';
 import { reservationKeys } from '@/features/reservations/reservation-keys';
-import { useReservationDetail } from '@/features/reservations/reservations-provider';
+import { useReservationDetail } from '@/features/reservations/reservation-queries';
 
 import { ReservationDetailContent } from './reservation-detail-content';
 import { DetailDialogs } from './reservation-detail-dialogs';

@@ -5,7 +5,7 @@ import { labRepositoryProvider } from '@/core/container';
 import { useAppContainer } from '@/core/container-context';
 import type { ImageType, LabRepository, OnProgress } from '@/core/lab-repository';
 import { NotAnImageError } from '@/core/platform/image-picker';
-import { fileViewerProvider, imagePickerProvider } from '@/core/platform-providers';
+import { fileViewerService, imagePickerService } from '@/core/platform-services';
 import { showSnackbar } from '@/core/snackbar';
 import { useSessionUserId } from '@/features/auth/session-user';
 import {
@@ -13,7 +13,7 @@ import {
   showActionFailure,
   useReservationAction,
 } from '@/features/reservations/reservation-mutations';
-import { auxiliaresParaAprovacaoProvider } from '@/features/reservations/reservations-provider';
+import { auxiliaresParaAprovacaoQuery } from '@/features/reservations/reservation-queries';
 import type { Reservation } from '@/models/reservation';
 import { useMountedRef } from '@/ui/paged-list-view';
 import { useSingleFlight } from '@/ui/single-flight';
@@ -121,7 +121,7 @@ export function useReservationWorkflow(reservationId: number) {
   const _approve = useCallback(async () => {
     let auxiliares;
     try {
-      auxiliares = await queryClient.fetchQuery(auxiliaresParaAprovacaoProvider.options(container, userId));
+      auxiliares = await queryClient.fetchQuery(auxiliaresParaAprovacaoQuery.options(container, userId));
     } catch (error) {
       if (mounted.current) showActionFailure(error, workflowFailureMessages.auxiliares);
       return;
@@ -171,7 +171,7 @@ export function useReservationWorkflow(reservationId: number) {
     async (type: ImageType) => {
       let photo;
       try {
-        photo = await container.read(imagePickerProvider).pickFromGallery();
+        photo = await container.read(imagePickerService).pickFromGallery();
       } catch (error) {
         if (!mounted.current) return;
         if (error instanceof NotAnImageError) showSnackbar({ message: error.message, error: true });
@@ -232,7 +232,7 @@ export function useReservationWorkflow(reservationId: number) {
         return;
       }
       try {
-        await container.read(fileViewerProvider).open(file);
+        await container.read(fileViewerService).open(file);
       } catch (error) {
         if (mounted.current) showActionFailure(error, workflowFailureMessages.openPdf);
       }

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import { _ReservationFilterSheet, type ReservationFilterSheetProps } from './reservation-filter-sheet';
+import { ReservationFilterSheet, type ReservationFilterSheetProps } from './reservation-filter-sheet';
 import { closeReservationFilterSheet, useFilterSheetStore } from './reservation-filter-sheet-opener';
 
 /**
@@ -11,5 +11,5 @@ export function ReservationFilterSheetHost(props: Omit<ReservationFilterSheetPro
   const open = useFilterSheetStore((state) => state.open);
   useEffect(() => closeReservationFilterSheet, []);
   if (!open) return null;
-  return <_ReservationFilterSheet {...props} onClose={closeReservationFilterSheet} />;
+  return <ReservationFilterSheet {...props} onClose={closeReservationFilterSheet} />;
 }

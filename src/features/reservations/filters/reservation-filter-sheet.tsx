@@ -4,7 +4,7 @@ import { IconButton, Portal, Text, TextInput, useTheme } from 'react-native-pape
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useBackLayer } from '@/core/platform/back-layer';
-import { useSpaces } from '@/features/reservations/reservations-provider';
+import { useSpaces } from '@/features/reservations/reservation-queries';
 import { ReservationFilters } from '@/models/reservation-filters';
 import { touchTargetStyles } from '@/theme/touch-target';
 import { ButtonPair } from '@/ui/button-pair';
@@ -48,7 +48,7 @@ export interface ReservationFilterSheetProps {
  * "Aplicar" or "Limpar"; the cross, the back button (the browser's on the web) and a tap outside
  * close it without applying.
  */
-export const _ReservationFilterSheet = function ReservationFilterSheet({
+export const ReservationFilterSheet = function ReservationFilterSheet({
   filters,
   applyFilters,
   onClose,

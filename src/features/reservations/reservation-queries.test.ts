@@ -9,7 +9,7 @@ import { Reservation } from '@/models/reservation';
 import { Space } from '@/models/space';
 
 import { reservationKeys } from './reservation-keys';
-import { reservationDetailProvider, spacesProvider } from './reservations-provider';
+import { reservationDetailProvider, spacesProvider } from './reservation-queries';
 import { reservationJson, spaceJson } from '../../../test/fixtures';
 import { fakeRepository } from '../../../test/render';
 

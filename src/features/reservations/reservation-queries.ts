@@ -70,7 +70,7 @@ export function useAuxiliares() {
  * The assistants the signed-in coordinator may choose for an approval: asked anew at every
  * approval (one request however often it is tapped meanwhile), never kept.
  */
-export const auxiliaresParaAprovacaoProvider = {
+export const auxiliaresParaAprovacaoQuery = {
   options: (container: AppContainer, userId: SessionUserId) =>
     queryOptions({
       queryKey: ['auxiliaresParaAprovacao', userId] as const,
