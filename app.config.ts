@@ -43,5 +43,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       backgroundColor: '#2D6A4F',
     },
     plugins,
+    // The web start-up loads in stages (src/app/start.ts): shared modules go to the chunk of the
+    // first stage that needs them, so that each chunk holds only what the earlier ones do not.
+    experiments: { chunking: { mode: 'granular' } },
   };
 };

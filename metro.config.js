@@ -36,7 +36,18 @@ const NO_FETCH_ADAPTER = path.resolve(__dirname, 'src/core/platform/no-fetch-ada
 const PAPER_SHADOW = /[\\/]react-native-paper[\\/]lib[\\/]module[\\/]styles[\\/]shadow\.js$/;
 const PAPER_SHADOW_COLORS = path.resolve(__dirname, 'src/ui/paper-shadow-colors.ts');
 
+// On the web a field's label at rest is drawn before its first layout (src/ui/outlined-input-resting-label.tsx).
+const PAPER_TEXT_INPUT =
+  /[\\/]react-native-paper[\\/]lib[\\/]module[\\/]components[\\/]TextInput[\\/]TextInput\.js$/;
+const OUTLINED_INPUT = path.resolve(__dirname, 'src/ui/outlined-input-resting-label.tsx');
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (
+    platform === 'web' &&
+    moduleName === './TextInputOutlined' &&
+    PAPER_TEXT_INPUT.test(context.originModulePath)
+  )
+    return { type: 'sourceFile', filePath: OUTLINED_INPUT };
   if (FULL_ICON_SETS.has(moduleName) && context.originModulePath !== APP_ICONS)
     return { type: 'sourceFile', filePath: APP_ICONS };
   if (moduleName === './themes/v2/colors' && PAPER_SHADOW.test(context.originModulePath))

@@ -57,6 +57,14 @@ describe('the first screens written into index.html', () => {
     expect(page.indexOf('index-0123.js')).toBeGreaterThan(page.indexOf('first-screen-spinner-dark'));
   });
 
+  it("hold the export's scripts, which the page's script loads once the first screen is painted", () => {
+    expect(page).toContain(
+      '<script type="text/x-after-first-paint" src="/_expo/static/js/web/index-0123.js"></script>',
+    );
+    expect(page).not.toMatch(/<script[^>]*\ssrc=[^>]*\sdefer/);
+    expect(FIRST_SCREEN_SCRIPT).toContain('script[type="text/x-after-first-paint"]');
+  });
+
   it('carry no style attribute, which the policy would refuse', () => {
     expect(page).not.toMatch(/<[^>]+\sstyle="/);
     expect(page).toContain('data-style="');

@@ -7,8 +7,10 @@
 // A script of the page, right after #root, picks the screen before the first paint: the spinner when
 // the tab holds a stored session, the login screen otherwise, in the colour scheme the browser asks
 // for. The page's Content-Security-Policy allows no style attributes, so the markup carries them as
-// data attributes that the same script applies through the CSSOM. The hashes of the inline style and
-// script go to dist/inline-hashes.json, which the server adds to the policy.
+// data attributes that the same script applies through the CSSOM. The same script loads the export's
+// scripts once that screen has been painted, and notes a press that comes before the bundle takes
+// the screen over, which the bundle then plays again. The hashes of the inline style and script go to
+// dist/inline-hashes.json, which the server adds to the policy.
 import { createHash } from 'node:crypto';
 import {
   existsSync,
@@ -32,6 +34,8 @@ const ROOT = resolve(__dirname, '..', '..');
 /** The storage entry of the session's token (src/core/http/api-client.ts). */
 const TOKEN_KEY = 'auth_token';
 const TEMPLATE_PREFIX = 'first-screen-';
+/** The export's script elements get this type, which no browser runs; the page's script loads them. */
+const HELD_SCRIPT_TYPE = 'text/x-after-first-paint';
 
 /** Runs in the page right after #root, before the first paint. Written as ES5 for every browser. */
 export const FIRST_SCREEN_SCRIPT = `(function () {
@@ -61,6 +65,35 @@ export const FIRST_SCREEN_SCRIPT = `(function () {
   for (var j = 0; j < templates.length; j += 1) templates[j].parentNode.removeChild(templates[j]);
   html.setAttribute('data-first-screen', screen);
   window.__EXPO_ROUTER_HYDRATE__ = true;
+  // A press, or the Enter key in a field, before the bundle has begun to take the screen over is
+  // played again once it has (src/app/prerendered-page.ts); from then on the bundle sees them itself.
+  window.__earlyPress = null;
+  var note = function (event) {
+    if (window.__earlyPress === undefined) return;
+    if (event.type === 'keydown' && event.key !== 'Enter') return;
+    var target = event.target;
+    if (event.type === 'click' && target.closest) target = target.closest('[role=button],button') || target;
+    window.__earlyPress = { kind: event.type, target: target };
+  };
+  document.addEventListener('click', note, true);
+  document.addEventListener('keydown', note, true);
+  // The bundle's scripts wait for the first paint: the screen is all there and takes input meanwhile.
+  var load = function () {
+    var held = document.querySelectorAll('script[type=${JSON.stringify(HELD_SCRIPT_TYPE)}]');
+    for (var k = 0; k < held.length; k += 1) {
+      var script = document.createElement('script');
+      script.src = held[k].getAttribute('src');
+      script.async = false;
+      document.body.appendChild(script);
+    }
+  };
+  var afterPaint = function () {
+    requestAnimationFrame(function () {
+      setTimeout(load, 0);
+    });
+  };
+  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', afterPaint);
+  else afterPaint();
 })();`;
 
 export const hashOf = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
@@ -86,6 +119,10 @@ function assetsPlugin(distDir: string): Plugin {
   return {
     name: 'assets',
     setup(context) {
+      // As in metro.config.js: the outlined field that draws its label at rest before any layout.
+      context.onResolve({ filter: /^\.\/TextInputOutlined$/ }, ({ importer }) =>
+        PAPER_TEXT_INPUT.test(importer) ? { path: OUTLINED_INPUT } : undefined,
+      );
       // Compiled type declarations: they import names that only exist as types.
       context.onLoad({ filter: /[\\/]expo-modules-core[\\/]build[\\/]ts-declarations[\\/]/ }, () => ({
         contents: '',
@@ -115,6 +152,10 @@ function assetsPlugin(distDir: string): Plugin {
     },
   };
 }
+
+const PAPER_TEXT_INPUT =
+  /[\\/]react-native-paper[\\/]lib[\\/]module[\\/]components[\\/]TextInput[\\/]TextInput\.js$/;
+const OUTLINED_INPUT = resolve(ROOT, 'src/ui/outlined-input-resting-label.tsx');
 
 // As in metro.config.js: the app's icon subset stands in for the full icon set.
 const APP_ICONS = resolve(ROOT, 'src/ui/icons/app-icons.ts');
@@ -179,7 +220,15 @@ export function withFirstScreens(page: string, { html, sheet, fonts }: RenderedS
     `<script>${FIRST_SCREEN_SCRIPT}</script>`,
   ].join('\n');
   const head = [...fonts, `<style id="${sheet.id}">${sheet.textContent}</style>`].join('\n');
-  return page.replace('</head>', `${head}\n</head>`).replace(ROOT_ELEMENT, body);
+  return holdScripts(page.replace('</head>', `${head}\n</head>`).replace(ROOT_ELEMENT, body));
+}
+
+/** The export's scripts, held for the page's script to load once the first screen is painted. */
+export function holdScripts(page: string): string {
+  return page.replace(
+    /<script src="([^"]+)" defer><\/script>/g,
+    (_script, src: string) => `<script type="${HELD_SCRIPT_TYPE}" src="${src}"></script>`,
+  );
 }
 
 /** Images this small go into the page itself, so that they show in its first paint. */

@@ -12,6 +12,7 @@ import {
   type ComponentType,
   type ReactNode,
   startTransition,
+  useCallback,
   useEffect,
   useState,
 } from 'react';
@@ -154,10 +155,7 @@ function HomeShellView({ focused, renderTab, selectTab }: HomeShellViewProps) {
   // tiles: the other tabs follow once the dashboard has its first answer, in the background, or as
   // soon as the user opens one. From then on every tab stays mounted.
   const [allTabsDrawn, setAllTabsDrawn] = useState(false);
-  const dashboardPending = useDashboardFirstAnswerPending(user?.id);
-  useEffect(() => {
-    if (!allTabsDrawn && !dashboardPending) startTransition(() => setAllTabsDrawn(true));
-  }, [allTabsDrawn, dashboardPending]);
+  const drawAllTabs = useCallback(() => startTransition(() => setAllTabsDrawn(true)), []);
   const menu = useFreshMenu();
   // Snack bars sit above the tab bar; their own padding already clears the part over the system bar.
   const barLayout = useSnackbarClearance(-useSafeAreaInsets().bottom);
@@ -215,6 +213,7 @@ function HomeShellView({ focused, renderTab, selectTab }: HomeShellViewProps) {
         <View style={styles.trailingGap} />
       </Appbar.Header>
       <OfflineBanner />
+      {!allTabsDrawn && <DashboardFirstAnswer userId={user?.id} onAnswer={drawAllTabs} />}
       <View style={styles.body}>
         {tabs.map(({ key }, tabIndex) =>
           allTabsDrawn || tabIndex === index ? (
@@ -241,6 +240,18 @@ function HomeShellView({ focused, renderTab, selectTab }: HomeShellViewProps) {
       </View>
     </View>
   );
+}
+
+/**
+ * Calls `onAnswer` once the dashboard has its first answer. A component of its own rather than a
+ * hook of the shell's, so that the answer redraws the dashboard alone, without the shell around it.
+ */
+function DashboardFirstAnswer({ userId, onAnswer }: { userId: number | undefined; onAnswer: () => void }) {
+  const pending = useDashboardFirstAnswerPending(userId);
+  useEffect(() => {
+    if (!pending) onAnswer();
+  }, [pending, onAnswer]);
+  return null;
 }
 
 type TabTouchableProps = Parameters<

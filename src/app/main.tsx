@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, PaperProvider, Text } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -31,6 +31,13 @@ export function SpinnerPage() {
 }
 
 /**
+ * The login screen as the gate draws it: the first restore finds no session on a page that already
+ * shows this screen, and the gate's redraw then leaves the screen as it is rather than drawing it
+ * again in one long task just after the page has been taken over.
+ */
+const GateLoginScreen = memo(LoginScreen);
+
+/**
  * Chooses what the app shows from the session state: the login screen draws on its own, without the
  * navigator and TanStack Query, which load with the signed-in screens while the login request
  * runs. (Named inside for the hook rules.)
@@ -44,11 +51,11 @@ const _AuthGate = function AuthGate({ links }: { links: LinkInbox }) {
   const [firstScreen] = useState(prerenderedScreen);
   switch (status) {
     case AuthStatus.initializing:
-      return firstScreen === 'login' ? <LoginScreen /> : <SpinnerPage />;
+      return firstScreen === 'login' ? <GateLoginScreen /> : <SpinnerPage />;
     case AuthStatus.authenticated:
       return <LazySignedInApp links={links} />;
     case AuthStatus.unauthenticated:
-      return <LoginScreen />;
+      return <GateLoginScreen />;
   }
 };
 

@@ -7,4 +7,6 @@ export function prerenderedScreen(): PrerenderedScreen | undefined {
   return undefined;
 }
 
+export function holdEarlyPress(): void {}
+
 export function adoptEarlyInput(): void {}

@@ -23,9 +23,42 @@ export function prerenderedScreen(): PrerenderedScreen | undefined {
   return screen === 'login' || screen === 'spinner' ? screen : undefined;
 }
 
+/** A press on the page, or the Enter key in a field, noted by the page's script (scripts/prerender-web.ts). */
+interface EarlyPress {
+  kind: 'click' | 'keydown';
+  target: Element;
+}
+
+declare global {
+  interface Window {
+    /** null while the page notes presses and none came; undefined once the bundle sees them itself. */
+    __earlyPress?: EarlyPress | null;
+  }
+}
+
+let earlyPress: EarlyPress | null = null;
+
+/**
+ * Called as the bundle begins to take the page over: from then on React sees every press (one on a
+ * part it has not taken over yet makes it take that part over at once). The one that came before is
+ * kept for `adoptEarlyInput`.
+ */
+export function holdEarlyPress(): void {
+  if (typeof window === 'undefined') return;
+  earlyPress = window.__earlyPress ?? null;
+  window.__earlyPress = undefined;
+}
+
+function replay({ kind, target }: EarlyPress): void {
+  if (!target.isConnected) return;
+  if (kind === 'click' && target instanceof HTMLElement) target.click();
+  else target.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true }));
+}
+
 /**
  * Text typed into the pre-rendered fields before the bundle took over is in the fields but not yet in
- * the screen's state: handed to the screen as if typed now, so that the next render keeps it.
+ * the screen's state: handed to the screen as if typed now, so that the next render keeps it. A press
+ * that came before (the user typed and pressed "Entrar" at once) is played again after that render.
  */
 export function adoptEarlyInput(): void {
   if (prerenderedScreen() === undefined || typeof document === 'undefined') return;
@@ -39,6 +72,9 @@ export function adoptEarlyInput(): void {
     nativeValue?.set?.call(field, typed);
     field.dispatchEvent(new Event('input', { bubbles: true }));
   }
+  const press = earlyPress;
+  earlyPress = null;
+  if (press !== null) setTimeout(() => replay(press), 0);
 }
 
 /**

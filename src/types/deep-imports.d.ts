@@ -37,3 +37,7 @@ declare module 'react-native-paper/lib/module/styles/themes/v3/DarkTheme' {
 declare module 'react-native-paper/lib/module/styles/themes/v2/colors' {
   export * from 'react-native-paper/lib/typescript/styles/themes/v2/colors';
 }
+
+declare module 'react-native-paper/lib/module/components/TextInput/TextInputOutlined' {
+  export { default } from 'react-native-paper/lib/typescript/components/TextInput/TextInputOutlined';
+}

@@ -7,15 +7,14 @@
 export function registerServiceWorker(): void {
   if (__DEV__ || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
   const register = () => void navigator.serviceWorker.register('/sw.js').catch(() => undefined);
-  window.addEventListener(
-    'load',
-    () => {
-      if (typeof window.requestIdleCallback === 'function') {
-        window.requestIdleCallback(register, { timeout: 10_000 });
-      } else {
-        setTimeout(register, 1_000);
-      }
-    },
-    { once: true },
-  );
+  const whenIdle = () => {
+    if (typeof window.requestIdleCallback === 'function') {
+      window.requestIdleCallback(register, { timeout: 10_000 });
+    } else {
+      setTimeout(register, 1_000);
+    }
+  };
+  // The bundle may start after the page's load event: it loads once the first screen is drawn.
+  if (document.readyState === 'complete') whenIdle();
+  else window.addEventListener('load', whenIdle, { once: true });
 }
