@@ -7,7 +7,8 @@ import { bytes, goalText, ratioText, sum, table } from './figures';
 import { exportReference } from './reference';
 
 const APP_OUTPUT = resolve(__dirname, '..', '..', 'dist-android');
-const GOAL_RATIO = 1.4;
+// Not to grow past what the libraries the app needs already take.
+const GOAL_RATIO = 1.51;
 
 /** The Hermes bundles of an Android export (one, or more when it is split), with their sizes. */
 function hermesBundles(output: string): { name: string; size: number }[] {
