@@ -1,8 +1,9 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from '../support/fixtures';
+import { settled } from '../support/page-text';
 import { exactText, expectAppMounted } from '../support/screen';
-import { loginButton, signIn } from '../support/sign-in';
+import { fillLogin, loginButton, signIn } from '../support/sign-in';
 import { DEMO_PASSWORD, USERS } from '../support/users';
 
 interface Box {
@@ -46,9 +47,11 @@ const ownedByReact = (page: Page) =>
     return field !== null && Object.keys(field).some((key) => key.startsWith('__react'));
   });
 
-test('first screen: what is typed into the login screen before the bundle runs is kept, and nothing shifts', async ({
-  page,
-}) => {
+/**
+ * Notes every layout shift of each page the tab loads from now on; the function returned gives
+ * those of the page shown.
+ */
+async function watchLayoutShifts(page: Page): Promise<() => Promise<number[]>> {
   await page.addInitScript(() => {
     const shifts: number[] = [];
     Object.assign(window, { __shifts: shifts });
@@ -56,6 +59,83 @@ test('first screen: what is typed into the login screen before the bundle runs i
       for (const entry of list.getEntries()) shifts.push((entry as unknown as { value: number }).value);
     }).observe({ type: 'layout-shift', buffered: true });
   });
+  return () => page.evaluate(() => (window as unknown as { __shifts: number[] }).__shifts);
+}
+
+interface FieldLabel {
+  text: string;
+  box: Box;
+  opacity: string;
+}
+
+/** The labels of the login screen's fields as drawn: where they are and how opaque. */
+function fieldLabels(page: Page): Promise<FieldLabel[]> {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll('[data-testid="text-input-outlined-label-inactive"]')).map(
+      (label) => {
+        const { x, y, width, height } = label.getBoundingClientRect();
+        return {
+          text: label.textContent ?? '',
+          box: { x, y, width, height },
+          opacity: getComputedStyle(label).opacity,
+        };
+      },
+    ),
+  );
+}
+
+test('first screen: the login screen looks the same before and after the bundle takes it over, light and dark', async ({
+  page,
+}, testInfo) => {
+  const layoutShifts = await watchLayoutShifts(page);
+  for (const colorScheme of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme });
+    const release = await holdBundle(page);
+    await page.goto('/', { waitUntil: 'commit' });
+    await expect(loginButton(page)).toBeVisible();
+    await page.evaluate(() => document.fonts.ready.then(() => undefined));
+    const labelsBefore = await fieldLabels(page);
+    const before = await page.screenshot();
+
+    release();
+    await expect.poll(() => ownedByReact(page), `${colorScheme}: the bundle took the screen over`).toBe(true);
+    await page.waitForLoadState('networkidle');
+    // Whatever the bundle measures after its first render has been drawn by now.
+    await settled(page);
+    const labelsAfter = await fieldLabels(page);
+    const after = await page.screenshot();
+    await page.unrouteAll();
+
+    expect(
+      labelsBefore.map((label) => label.text),
+      `${colorScheme}: the page's labels`,
+    ).toEqual(['E-mail', 'Senha']);
+    expect(
+      labelsBefore.filter((label) => label.opacity !== '1'),
+      `${colorScheme}: labels not drawn before the bundle`,
+    ).toEqual([]);
+    expect(labelsAfter, `${colorScheme}: the labels once the bundle has taken the screen over`).toEqual(
+      labelsBefore,
+    );
+    const same = before.equals(after);
+    if (!same) {
+      await testInfo.attach(`${colorScheme}, before the bundle`, { body: before, contentType: 'image/png' });
+      await testInfo.attach(`${colorScheme}, after the bundle`, { body: after, contentType: 'image/png' });
+    }
+    expect(same, `${colorScheme}: the login screen looks the same once the bundle has taken it over`).toBe(
+      true,
+    );
+    expect(
+      (await layoutShifts()).filter((value) => value > 0),
+      `${colorScheme}: layout shifts`,
+    ).toEqual([]);
+  }
+});
+
+test('first screen: what is typed into the login screen before the bundle runs is kept, and nothing shifts', async ({
+  page,
+}) => {
+  const layoutShifts = await watchLayoutShifts(page);
   const release = await holdBundle(page);
   await page.goto('/', { waitUntil: 'commit' });
   const email = page.getByLabel('E-mail', { exact: true });
@@ -69,9 +149,8 @@ test('first screen: what is typed into the login screen before the bundle runs i
   await page.waitForLoadState('networkidle');
   expect(await email.inputValue(), 'the e-mail field').toBe(USERS.professor);
   expect(await boxes(page), 'the login screen after the bundle').toEqual(before);
-  const shifts = await page.evaluate(() => (window as unknown as { __shifts: number[] }).__shifts);
   expect(
-    shifts.filter((value) => value > 0),
+    (await layoutShifts()).filter((value) => value > 0),
     'layout shifts',
   ).toEqual([]);
 
@@ -79,6 +158,17 @@ test('first screen: what is typed into the login screen before the bundle runs i
   await page.getByLabel('Senha', { exact: true }).fill(DEMO_PASSWORD);
   await loginButton(page).click();
   await expect(loginButton(page)).toHaveCount(0);
+});
+
+test('first screen: "Entrar" pressed before the bundle has taken the screen over signs in', async ({
+  page,
+}) => {
+  const release = await holdBundle(page);
+  await page.goto('/', { waitUntil: 'commit' });
+  await fillLogin(page, USERS.professor);
+  await loginButton(page).click();
+  release();
+  await expect(page.getByRole('tab', { name: 'Reservas' })).toBeVisible();
 });
 
 test('first screen: a tab with a stored session shows the spinner, never the login screen, until the home shell', async ({

@@ -240,3 +240,110 @@ test('seams: an answer of the wrong shape reads as a sentence', async ({ page, c
   ).toBeVisible();
   expect(await page.locator('body').innerText(), 'the page').not.toContain('FormatError');
 });
+
+interface TooltipCounting {
+  shownFilterTooltips: () => number;
+}
+
+/**
+ * Gives every page the tab loads from now on a count of the texts "Filtrar reservas" that can be seen
+ * outside the filter sheet: not hidden, not transparent, not empty. The sheet's own title is left out.
+ */
+async function countFilterTooltips(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    (window as unknown as TooltipCounting).shownFilterTooltips = () => {
+      const sheet = document.querySelector('[data-testid="reservation-filter-sheet"]');
+      return Array.from(document.querySelectorAll('body *')).filter((element) => {
+        const own = Array.from(element.childNodes).some(
+          (node) => node.nodeType === Node.TEXT_NODE && node.textContent?.trim() === 'Filtrar reservas',
+        );
+        if (!own || sheet?.contains(element)) return false;
+        const box = element.getBoundingClientRect();
+        return (
+          box.width > 0 &&
+          box.height > 0 &&
+          element.checkVisibility({ visibilityProperty: true, opacityProperty: true })
+        );
+      }).length;
+    };
+  });
+}
+
+const filterTooltips = (page: Page) =>
+  page.evaluate(() => (window as unknown as TooltipCounting).shownFilterTooltips());
+
+async function expectFilterTooltips(page: Page, count: number): Promise<void> {
+  await expect.poll(() => filterTooltips(page), 'the "Filtrar reservas" tooltips shown').toBe(count);
+}
+
+/** Longer than a resting pointer takes to bring the name up. */
+const POINTER_REST_MS = 800;
+
+async function expectNoTooltipOverTheSheet(page: Page, how: string): Promise<void> {
+  const sheet = page.getByTestId('reservation-filter-sheet');
+  await stoppedMoving(sheet);
+  expect(await filterTooltips(page), `${how}: "Filtrar reservas" over the sheet at once`).toBe(0);
+  // A name that a timer would bring up late never shows a web-first wait anything: every frame is
+  // looked at until a resting pointer would have brought it up.
+  const framesShowing = await page.evaluate(
+    (span) =>
+      new Promise<number>((done) => {
+        const counting = window as unknown as TooltipCounting;
+        const watch = { start: performance.now(), frames: 0, next: (_now: number) => {} };
+        watch.next = (now) => {
+          if (counting.shownFilterTooltips() > 0) watch.frames += 1;
+          if (now - watch.start >= span) done(watch.frames);
+          else requestAnimationFrame(watch.next);
+        };
+        requestAnimationFrame(watch.next);
+      }),
+    POINTER_REST_MS,
+  );
+  expect(framesShowing, `${how}: frames with "Filtrar reservas" over the sheet later`).toBe(0);
+  await page.keyboard.press('Escape');
+  await expect(sheet).toHaveCount(0);
+}
+
+async function coordinatorReservationsTab(page: Page): Promise<void> {
+  await countFilterTooltips(page);
+  await signIn(page, USERS.coordenador);
+  await expect(exactText(page, 'Reservas recentes')).toBeVisible();
+  // Loaded afresh, nothing has the focus: the first Tab goes to the filter button.
+  await page.goto('/reservas');
+  await expect(exactText(page, 'Todas as reservas')).toBeVisible();
+}
+
+test('the "Filtrar reservas" tooltip is gone once the sheet it opens is open, by pointer and by keyboard', async ({
+  page,
+}) => {
+  await coordinatorReservationsTab(page);
+  const filter = page.getByRole('button', { name: 'Filtrar reservas', exact: true });
+  await filter.hover();
+  await expectFilterTooltips(page, 1);
+  await filter.click();
+  await expectNoTooltipOverTheSheet(page, 'hovered and clicked');
+
+  await page.mouse.move(200, 500);
+  await expectFilterTooltips(page, 0);
+  await page.goto('/reservas');
+  await expect(exactText(page, 'Todas as reservas')).toBeVisible();
+  await page.keyboard.press('Tab');
+  await page.keyboard.press('Enter');
+  await expectNoTooltipOverTheSheet(page, 'pressed by keyboard');
+});
+
+test('the "Filtrar reservas" tooltip shows while the button has the keyboard focus; Escape hides it', async ({
+  page,
+}) => {
+  await coordinatorReservationsTab(page);
+  await page.keyboard.press('Tab');
+  await expectFilterTooltips(page, 1);
+  await page.keyboard.press('Escape');
+  await expectFilterTooltips(page, 0);
+  await page.keyboard.press('Tab');
+  await expectFilterTooltips(page, 0);
+  await page.keyboard.press('Shift+Tab');
+  await expectFilterTooltips(page, 1);
+  await page.keyboard.press('Tab');
+  await expectFilterTooltips(page, 0);
+});

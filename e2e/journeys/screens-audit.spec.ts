@@ -2,8 +2,12 @@
 // colour schemes: no text drawn over another, none cut, out of its box or broken inside a word, no
 // English. Each size and scheme is one group of journeys, one per role.
 import type { Locator, Page } from '@playwright/test';
+import { addDays } from 'date-fns/addDays';
+import { format } from 'date-fns/format';
+import { parse } from 'date-fns/parse';
 
-import type { Api } from '../../tools/dev-server';
+import type { Api, Control } from '../../tools/dev-server';
+import { catalogue } from '../support/catalogue';
 import { expect, test } from '../support/fixtures';
 import { chooseIn } from '../support/menus';
 import { back, openAddress, openTab } from '../support/navigation';
@@ -18,8 +22,8 @@ import {
   shortenedTexts,
   spilledTexts,
 } from '../support/page-text';
-import { detailButton, openDetailInApp } from '../support/reservation-detail';
-import { closedReservationOf, reservationOf } from '../support/reservations';
+import { detail, detailButton, openDetailInApp } from '../support/reservation-detail';
+import { closedReservationOf, reservationOf, storedReservation } from '../support/reservations';
 import { exactText, expectAppMounted } from '../support/screen';
 import { loginButton, signIn } from '../support/sign-in';
 import { USERS } from '../support/users';
@@ -92,18 +96,6 @@ async function windowsOpen(page: Page, count: number): Promise<void> {
   await expect(page.locator('[aria-modal="true"]').nth(count - 1)).toBeVisible();
 }
 
-/** Opens a tab, everything it shows loaded. */
-async function openLoadedTab(page: Page, name: string): Promise<void> {
-  await openTab(page, name);
-  await page.waitForLoadState('networkidle');
-}
-
-/** Opens a reservation's detail from inside the app, everything it shows loaded. */
-async function openLoadedDetail(page: Page, id: number): Promise<void> {
-  await openDetailInApp(page, id);
-  await page.waitForLoadState('networkidle');
-}
-
 /** Opens a text dialog of the detail, types in it, reads it, and cancels it. */
 async function textDialog(page: Page, audit: Audit, button: string, screen: string): Promise<void> {
   await detailButton(page, button).click();
@@ -120,11 +112,11 @@ async function coordinatorScreens(page: Page, api: Api, audit: Audit): Promise<v
   await expect(exactText(page, 'Reservas recentes')).toBeVisible();
   await page.waitForLoadState('networkidle');
   await audit.check('Início');
-  await openLoadedTab(page, 'Histórico');
+  await openTab(page, 'Histórico', { loaded: true });
   await audit.check('Histórico');
-  await openLoadedTab(page, 'Admin');
+  await openTab(page, 'Admin', { loaded: true });
   await audit.check('Admin');
-  await openLoadedTab(page, 'Reservas');
+  await openTab(page, 'Reservas', { loaded: true });
   await audit.check('Reservas');
 
   await page.getByLabel('Filtrar reservas', { exact: true }).click();
@@ -146,7 +138,7 @@ async function coordinatorScreens(page: Page, api: Api, audit: Audit): Promise<v
   await expect(page.locator('[aria-modal="true"]')).toHaveCount(0);
 
   const pending = await reservationOf(api, USERS.coordenador, 'pre_alocada');
-  await openLoadedDetail(page, pending.id);
+  await openDetailInApp(page, pending.id, { loaded: true });
   await audit.check('detail "Aguardando aprovação"');
   await detailButton(page, 'Aprovar').click();
   const approval = page.getByTestId('auxiliar-dialog');
@@ -164,19 +156,22 @@ async function coordinatorScreens(page: Page, api: Api, audit: Audit): Promise<v
     ['aguardando_conferencia', 'Aguardando conferência'],
     ['recusada', 'Recusada'],
   ] as const) {
-    await openLoadedDetail(page, (await reservationOf(api, USERS.coordenador, status)).id);
+    const { id } = await reservationOf(api, USERS.coordenador, status);
+    await openDetailInApp(page, id, { loaded: true });
     await audit.check(`detail "${label}"`);
   }
-  await openLoadedDetail(page, (await reservationOf(api, USERS.coordenador, 'aguardando_validacao')).id);
+  const awaitingValidation = await reservationOf(api, USERS.coordenador, 'aguardando_validacao');
+  await openDetailInApp(page, awaitingValidation.id, { loaded: true });
   await audit.check('detail "Aguardando validação"');
   await textDialog(page, audit, 'Validar e arquivar', 'validation dialog');
   for (const status of ['validada', 'concluida', 'finalizada']) {
-    await openLoadedDetail(page, (await closedReservationOf(api, USERS.coordenador, status)).id);
+    const { id } = await closedReservationOf(api, USERS.coordenador, status);
+    await openDetailInApp(page, id, { loaded: true });
     await audit.check(`detail "${status}"`);
   }
 
   await openAddress(page, '/');
-  await openLoadedTab(page, 'Admin');
+  await openTab(page, 'Admin', { loaded: true });
   await page.getByText('Espaços / Laboratórios', { exact: true }).filter({ visible: true }).click();
   await expect(page.getByRole('button', { name: 'Novo espaço' })).toBeVisible();
   await page.waitForLoadState('networkidle');
@@ -212,10 +207,10 @@ async function coordinatorScreens(page: Page, api: Api, audit: Audit): Promise<v
   await audit.check('material form');
 }
 
-async function teacherScreens(page: Page, api: Api, audit: Audit): Promise<void> {
+async function teacherScreens(page: Page, api: Api, control: Control, audit: Audit): Promise<void> {
   await signIn(page, USERS.professor);
   await expect(exactText(page, 'Reservas recentes')).toBeVisible();
-  await openLoadedTab(page, 'Reservas');
+  await openTab(page, 'Reservas', { loaded: true });
   await page.getByText('Nova reserva', { exact: true }).first().click();
   await expect(page.getByRole('checkbox', { name: 'Béquer 250 ml' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Coordenador responsável', exact: true })).toBeVisible();
@@ -249,19 +244,89 @@ async function teacherScreens(page: Page, api: Api, audit: Audit): Promise<void>
   await audit.checkDoubled('creation form with values');
   await back(page);
 
-  await openLoadedDetail(page, (await reservationOf(api, USERS.professor, 'aprovada')).id);
+  const approved = await reservationOf(api, USERS.professor, 'aprovada');
+  await openDetailInApp(page, approved.id, { loaded: true });
   await audit.check('detail "Aprovada" of its teacher');
-  await openLoadedDetail(page, (await reservationOf(api, USERS.professor, 'em_execucao')).id);
+  const running = await reservationOf(api, USERS.professor, 'em_execucao');
+  await openDetailInApp(page, running.id, { loaded: true });
   await audit.check('detail "Em execução" of its teacher');
   await textDialog(page, audit, 'Registrar observações da aula', 'observations dialog');
+  await reserveAgainScreens(page, api, control, audit);
+}
+
+/**
+ * A validated reservation reserved again while one of its materials has left the list, as a weekly
+ * series of four whose second date the server refuses: the form, the series going out, its summary.
+ */
+async function reserveAgainScreens(page: Page, api: Api, control: Control, audit: Audit): Promise<void> {
+  const { id } = await closedReservationOf(
+    api,
+    USERS.professor,
+    'validada',
+    (reservation) => reservation.materials.length > 0,
+  );
+  const source = await storedReservation(api, USERS.professor, id);
+  const gone = source.materials[0]?.id;
+  await control.fail({
+    path: '/api/v1/materials',
+    method: 'GET',
+    status: 200,
+    body: { data: (await catalogue(api, '/materials')).filter((material) => material.id !== gone) },
+  });
+  await openDetailInApp(page, source.id, { loaded: true });
+  await detailButton(page, 'Reservar novamente').click();
+  await expect(page.getByText(/^Não estão mais disponíveis e ficaram de fora: /)).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  await page.getByRole('button', { name: 'Escolher data', exact: true }).click();
+  await topWindow(page).getByRole('button', { name: 'Salvar', exact: true }).click();
+  await expect(page.locator('[aria-modal="true"]')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Repetir toda semana até', exact: true }).click();
+  await windowsOpen(page, 1);
+  await audit.check('date picker of the weekly series');
+  await topWindow(page).getByRole('button', { name: 'Digite a data', exact: true }).click();
+  const typed = topWindow(page).locator('input');
+  // The picker opens a week after the first date: two weeks more make a series of four.
+  const offered = parse(await typed.inputValue(), 'dd/MM/yyyy', new Date());
+  await typed.fill(format(addDays(offered, 14), 'dd/MM/yyyy'));
+  await topWindow(page).getByRole('button', { name: 'Salvar', exact: true }).click();
+  await expect(page.locator('[aria-modal="true"]')).toHaveCount(0);
+  await expect(page.getByTestId('series-hint')).toBeVisible();
+  await audit.check('creation form reserving again, weekly');
+
+  // The second date's answer waits until the series going out has been read, then is a refusal.
+  let creations = 0;
+  let release = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/api/v1/reservations', async (route) => {
+    if (route.request().method() !== 'POST') return route.fallback();
+    creations += 1;
+    if (creations !== 2) return route.fallback();
+    await released;
+    await route.fulfill({
+      status: 422,
+      json: { message: 'Não há horário livre neste espaço nesta data.' },
+    });
+  });
+  await page.getByRole('button', { name: 'Enviar reserva' }).click();
+  await expect(exactText(page, 'Enviando 2 de 4…')).toBeVisible();
+  await audit.check('weekly series going out');
+  release();
+  await expect(page.getByTestId('series-summary')).toBeVisible();
+  await audit.check('summary of a weekly series');
+  await audit.checkDoubled('summary of a weekly series');
+  await page.unroute('**/api/v1/reservations');
+  await back(page);
+  await expect(detail(page).filter({ visible: true })).toBeVisible();
 }
 
 async function assistantScreens(page: Page, api: Api, audit: Audit): Promise<void> {
   await signIn(page, USERS.auxiliar);
   await expect(exactText(page, 'Reservas recentes')).toBeVisible();
-  await openLoadedDetail(page, (await reservationOf(api, USERS.auxiliar, 'em_execucao')).id);
+  const running = await reservationOf(api, USERS.auxiliar, 'em_execucao');
+  await openDetailInApp(page, running.id, { loaded: true });
   await audit.check('detail "Em execução" of its assistant');
-  await openLoadedDetail(page, (await reservationOf(api, USERS.auxiliar, 'aguardando_conferencia')).id);
+  const awaitingCheck = await reservationOf(api, USERS.auxiliar, 'aguardando_conferencia');
+  await openDetailInApp(page, awaitingCheck.id, { loaded: true });
   await audit.check('detail "Aguardando conferência" of its assistant');
   await textDialog(page, audit, 'Registrar conferência', 'check dialog');
 }
@@ -295,9 +360,9 @@ for (const { width, height, text } of sizes) {
         audit.verdict();
       });
 
-      test(`the teacher's screens${verdict}`, async ({ page, api }) => {
+      test(`the teacher's screens${verdict}`, async ({ page, api, control }) => {
         const audit = startAudit(page);
-        await teacherScreens(page, api, audit);
+        await teacherScreens(page, api, control, audit);
         audit.verdict();
       });
 

@@ -34,8 +34,15 @@ interface Finding {
   fixedColours: boolean;
 }
 
-/** Audits the page as it is now; fails on any serious or critical violation but the fixed colours. */
-export async function audit(page: Page, name: string): Promise<AuditCounts> {
+/**
+ * Audits the page as it is now; fails on any serious or critical violation but the fixed colours.
+ * `soft` lets the journey go on to its next screen, failing at its end with everything found.
+ */
+export async function audit(
+  page: Page,
+  name: string,
+  { soft = false }: { soft?: boolean } = {},
+): Promise<AuditCounts> {
   // Evaluated rather than added as a script element, which the page's policy refuses.
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
   const findings = await page.evaluate(async (fixedAreas: string[]): Promise<Finding[]> => {
@@ -68,6 +75,6 @@ export async function audit(page: Page, name: string): Promise<AuditCounts> {
   const blocking = findings
     .filter((f) => (f.impact === 'serious' || f.impact === 'critical') && !f.fixedColours)
     .map((f) => `${f.impact} ${f.id} (${f.help}): ${f.html} ${f.detail}`);
-  expect(blocking, `axe on ${name}`).toEqual([]);
+  (soft ? expect.soft : expect)(blocking, `axe on ${name}`).toEqual([]);
   return counts;
 }

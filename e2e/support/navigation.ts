@@ -9,10 +9,18 @@ export async function back(page: Page): Promise<void> {
   await page.getByLabel('Voltar', { exact: true }).filter({ visible: true }).last().click();
 }
 
-/** Opens a tab of the home shell; its title shows in the app bar. */
-export async function openTab(page: Page, name: string): Promise<void> {
+/**
+ * Opens a tab of the home shell; its title shows in the app bar. `loaded` waits until nothing the
+ * tab shows is still on its way.
+ */
+export async function openTab(
+  page: Page,
+  name: string,
+  { loaded = false }: { loaded?: boolean } = {},
+): Promise<void> {
   await page.getByRole('tab', { name }).click();
   await expect(page.getByTestId('home-shell-title').getByText(name, { exact: true })).toBeVisible();
+  if (loaded) await page.waitForLoadState('networkidle');
 }
 
 /**

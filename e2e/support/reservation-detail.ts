@@ -19,10 +19,18 @@ export async function openDetail(page: Page, email: string, id: number): Promise
   await expect(page).toHaveURL(`/reservas/${id}`);
 }
 
-/** Opens the reservation's detail from inside the signed-in app, as a link does. */
-export async function openDetailInApp(page: Page, id: number): Promise<void> {
+/**
+ * Opens the reservation's detail from inside the signed-in app, as a link does; `loaded` waits
+ * until nothing it shows is still on its way (its photos, the lists of its dialogs).
+ */
+export async function openDetailInApp(
+  page: Page,
+  id: number,
+  { loaded = false }: { loaded?: boolean } = {},
+): Promise<void> {
   await openAddress(page, `/reservas/${id}`);
   await expect(detail(page).filter({ visible: true })).toBeVisible();
+  if (loaded) await page.waitForLoadState('networkidle');
 }
 
 /** A button of the detail screen (the lists below it have buttons of their own). */

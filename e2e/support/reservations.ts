@@ -40,18 +40,45 @@ export async function reservationOf(
   return found;
 }
 
-/** The first closed reservation of `status` in `email`'s history, page after page. */
-export async function closedReservationOf(api: Api, email: string, status: string): Promise<Reservation> {
+/** The first closed reservation of `status` in `email`'s history that passes `where`, page after page. */
+export async function closedReservationOf(
+  api: Api,
+  email: string,
+  status: string,
+  where: (reservation: Reservation) => boolean = () => true,
+): Promise<Reservation> {
   // One sign-in for every page: the server limits how often one user may sign in.
   const client = await api.as(email);
   for (let page = 1; ; page += 1) {
     const answer = (await client.get(`/reservations/history?page=${page}`)) as PageJson;
-    const found = answer.data.find((reservation) => reservation.status === status);
+    const found = answer.data.find((reservation) => reservation.status === status && where(reservation));
     if (found) return found;
     if (page >= answer.meta.last_page) {
       throw new Error(`the demo history should give ${email} a reservation "${status}"`);
     }
   }
+}
+
+/**
+ * Every reservation of `email`'s list dated from `from` to `to` ("yyyy-MM-dd", both included),
+ * page after page, in date order.
+ */
+export async function reservationsBetween(
+  api: Api,
+  email: string,
+  from: string,
+  to: string,
+): Promise<Reservation[]> {
+  const client = await api.as(email);
+  const found: Reservation[] = [];
+  for (let page = 1; ; page += 1) {
+    const answer = (await client.get(
+      `/reservations?data_inicio=${from}&data_fim=${to}&page=${page}`,
+    )) as IndexJson;
+    found.push(...answer.reservations.data);
+    if (page >= answer.reservations.meta.last_page) break;
+  }
+  return found.sort((a, b) => a.reservation_date.localeCompare(b.reservation_date));
 }
 
 /** The reservation as the server holds it now. */
