@@ -120,6 +120,21 @@ module.exports = defineConfig([
     },
   },
   {
+    // The journeys test what the build wrote, not the build's scripts; what both need lives in tools/.
+    files: ['e2e/**/*.ts', 'scripts/**/*.ts'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            { target: './e2e', from: './scripts', message: 'The journeys import tools/, never scripts/.' },
+            { target: './scripts', from: './e2e', message: 'The scripts import tools/, never e2e/.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: [
       'server/**/*.ts',
       'e2e/**/*.ts',

@@ -11,7 +11,7 @@ import {
   reservationListPage,
   topUpReservations,
 } from '../support/reservations';
-import { exactText, expectFocused } from '../support/screen';
+import { exactText, expectFocusOn } from '../support/screen';
 import { signIn } from '../support/sign-in';
 import { USERS } from '../support/users';
 
@@ -59,10 +59,7 @@ test('a teacher filters the reservations by status and clears the filters', asyn
   await page.getByRole('button', { name: 'Filtrar reservas' }).click();
   await expect(exactText(page, 'Filtrar reservas')).toBeVisible();
   // The sheet opens on its first field, the search.
-  await expectFocused(
-    page.getByRole('textbox', { name: 'Buscar (professor, espaço, descrição)', exact: true }),
-    'the search',
-  );
+  await expectFocusOn(page, 'Buscar (professor, espaço, descrição)');
   await chooseIn(page, 'Status', 'Aprovada');
   await page.getByRole('button', { name: 'Aplicar', exact: true }).click();
 

@@ -23,7 +23,7 @@ import {
   storedReservation,
 } from '../support/reservations';
 import { holdRequests } from '../support/requests';
-import { exactText, expectFocused } from '../support/screen';
+import { exactText, expectFocusOn } from '../support/screen';
 import { signIn } from '../support/sign-in';
 import { noteRefusals, snackbars } from '../support/snackbar';
 import { USERS } from '../support/users';
@@ -45,7 +45,9 @@ test('seams: a kept draft comes back with the cursor at its end', async ({ api, 
 
   await detailButton(assistant, 'Registrar conferência').click();
   const field = assistant.getByLabel(label, { exact: true });
-  await expectFocused(field, 'the field the dialog gives the focus');
+  await expect(field).toBeVisible();
+  // The dialog gives its field the focus as it opens.
+  await expectFocusOn(assistant, label);
   expect(await field.inputValue(), 'the kept draft').toBe('ok');
   // Typed key by key, where the cursor stands: the field is not filled from outside.
   await assistant.keyboard.type(' — todos os materiais devolvidos em ordem.');

@@ -11,19 +11,15 @@ export async function expectAppMounted(page: Page): Promise<void> {
 }
 
 /**
- * Waits until `field` holds the keyboard's focus in its page, looking at every frame, so that a
- * focus that moves on soon after is seen too. Unlike `toBeFocused`, this does not ask whether the
- * browser window has the focus, which a busy machine's headless browser may not give.
+ * Waits until the element labelled `label` (its `aria-label`) holds the keyboard's focus, looking at
+ * every frame, so that a focus that moves on soon after is seen too, and whichever element the
+ * screen draws under that label now. Unlike `toBeFocused`, this does not ask whether the browser
+ * window has the focus, which a busy machine's headless browser may not give.
  */
-export async function expectFocused(field: Locator, what = 'the focused field'): Promise<void> {
-  const element = await field.elementHandle();
+export async function expectFocusOn(page: Page, label: string): Promise<void> {
   try {
-    await field
-      .page()
-      .waitForFunction((node) => node !== null && node === node.ownerDocument.activeElement, element);
+    await page.waitForFunction((name) => document.activeElement?.getAttribute('aria-label') === name, label);
   } catch (error) {
-    throw new Error(`${what} never had the focus`, { cause: error });
-  } finally {
-    await element?.dispose();
+    throw new Error(`"${label}" never had the focus`, { cause: error });
   }
 }
