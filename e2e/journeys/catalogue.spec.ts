@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 
 import { catalogue, createSpace, findNamed } from '../support/catalogue';
+import { fastForwardUntil } from '../support/clock';
 import { backgroundBehind, REFUSAL_RED } from '../support/colours';
 import { expect, test } from '../support/fixtures';
 import { chooseIn, chooseMenuItem } from '../support/menus';
@@ -183,37 +184,37 @@ test('catalogue: the coordinator creates a material with a photo, corrects its s
   await expect(row).toHaveCount(0);
 });
 
-test(
-  "catalogue: a text or a PDF chosen as a material's photo is refused as not an image",
-  { tag: '@long' },
-  async ({ page }) => {
-    await signIn(page, USERS.coordenador);
-    await openAdminList(page, 'Materiais');
-    await page.getByRole('button', { name: 'Novo material' }).click();
-    const files = [
-      { name: 'lista.txt', mimeType: 'text/plain', buffer: Buffer.from('Béquer, pipeta, bureta') },
-      { name: 'lista.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4\n%%EOF\n') },
-      // Named as an image, but its bytes are not one.
-      { name: 'foto.png', mimeType: 'image/png', buffer: Buffer.from('não sou uma imagem') },
-    ];
-    for (const file of files) {
-      const [chooser] = await Promise.all([
-        page.waitForEvent('filechooser'),
-        page.getByRole('button', { name: 'Escolher foto' }).click(),
-      ]);
-      await chooser.setFiles(file);
-      const message = page.getByText('O arquivo escolhido não é uma imagem.', { exact: true });
-      await expect(message).toBeVisible();
-      // Gone before the next pick, so that the next message is that pick's own.
-      await expect(message).toBeHidden();
-    }
-    expect(await page.getByTestId('material-photo-photo').count(), 'photos shown in the circle').toBe(0);
-    expect(
-      await page.getByText('Não foi possível abrir a galeria.', { exact: true }).count(),
-      'gallery messages',
-    ).toBe(0);
-  },
-);
+test("catalogue: a text or a PDF chosen as a material's photo is refused as not an image", async ({
+  page,
+}) => {
+  // Each message stays 4 s on screen.
+  await page.clock.install();
+  await signIn(page, USERS.coordenador);
+  await openAdminList(page, 'Materiais');
+  await page.getByRole('button', { name: 'Novo material' }).click();
+  const files = [
+    { name: 'lista.txt', mimeType: 'text/plain', buffer: Buffer.from('Béquer, pipeta, bureta') },
+    { name: 'lista.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4\n%%EOF\n') },
+    // Named as an image, but its bytes are not one.
+    { name: 'foto.png', mimeType: 'image/png', buffer: Buffer.from('não sou uma imagem') },
+  ];
+  for (const file of files) {
+    const [chooser] = await Promise.all([
+      page.waitForEvent('filechooser'),
+      page.getByRole('button', { name: 'Escolher foto' }).click(),
+    ]);
+    await chooser.setFiles(file);
+    const message = page.getByText('O arquivo escolhido não é uma imagem.', { exact: true });
+    await expect(message).toBeVisible();
+    // Gone before the next pick, so that the next message is that pick's own.
+    await fastForwardUntil(page, async () => !(await message.isVisible()), 1_000, 'the message gone');
+  }
+  expect(await page.getByTestId('material-photo-photo').count(), 'photos shown in the circle').toBe(0);
+  expect(
+    await page.getByText('Não foi possível abrir a galeria.', { exact: true }).count(),
+    'gallery messages',
+  ).toBe(0);
+});
 
 test('catalogue: the administrator has the same Admin tab and lists', async ({ page }) => {
   await signIn(page, USERS.admin);

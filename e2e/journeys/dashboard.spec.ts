@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import type { Api } from '../../tools/dev-server';
+import { fastForwardUntil } from '../support/clock';
 import { expect, test } from '../support/fixtures';
 import { exactText } from '../support/screen';
 import { fillLogin, loginButton, signIn, signOut } from '../support/sign-in';
@@ -70,26 +71,24 @@ test("the dashboard shows the teacher's counters, then the coordinator's, never 
   expect(seen, "the teacher's tiles the coordinator saw").toEqual([]);
 });
 
-test(
-  'a failed dashboard shows the failure, and "Atualizar" brings the tiles back',
-  { tag: '@long' },
-  async ({ page, api, control }) => {
-    // It waits out the app's automatic retries, some forty seconds.
-    test.slow();
-    const teacher = await serverStats(api, USERS.professor);
-    // The first try and every automatic retry fail.
-    await control.fail({ path: '/api/v1/dashboard', count: 11 });
-    await signIn(page, USERS.professor);
-    const dashboard = page.getByTestId('dashboard');
-    await expect(
-      dashboard.getByText('Erro ao carregar: Falha simulada pelo servidor de desenvolvimento.', {
-        exact: true,
-      }),
-    ).toBeVisible({ timeout: 60_000 });
-    await dashboard.getByRole('button', { name: 'Atualizar' }).click();
-    await expectTiles(page, teacher, 'teacher');
-  },
-);
+test('a failed dashboard shows the failure, and "Atualizar" brings the tiles back', async ({
+  page,
+  api,
+  control,
+}) => {
+  const teacher = await serverStats(api, USERS.professor);
+  // The first try and every automatic retry fail: a retry fewer, and "Atualizar" fails too; one
+  // more, and the failure never shows.
+  await control.fail({ path: '/api/v1/dashboard', count: 11 });
+  // The retries wait up to 6.4 s each.
+  await page.clock.install();
+  await signIn(page, USERS.professor);
+  const dashboard = page.getByTestId('dashboard');
+  const failure = exactText(dashboard, 'Erro ao carregar: Falha simulada pelo servidor de desenvolvimento.');
+  await fastForwardUntil(page, () => failure.isVisible(), 6_400, 'the failure shown after the last retry');
+  await dashboard.getByRole('button', { name: 'Atualizar' }).click();
+  await expectTiles(page, teacher, 'teacher');
+});
 
 test('a counter beyond the exact integer range shows its digits; a dashboard that cannot render gives way to a retry while the tabs work', async ({
   page,

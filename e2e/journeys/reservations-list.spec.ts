@@ -11,7 +11,7 @@ import {
   reservationListPage,
   topUpReservations,
 } from '../support/reservations';
-import { exactText, expectFocused } from '../support/screen';
+import { exactText, noteFocus } from '../support/screen';
 import { signIn } from '../support/sign-in';
 import { USERS } from '../support/users';
 
@@ -56,13 +56,13 @@ test('a teacher filters the reservations by status and clears the filters', asyn
   expect(approved.reservations.data.length, "the teacher's approved reservations").toBeGreaterThan(0);
   const list = await openReservations(page);
 
+  const focused = await noteFocus(page);
   await page.getByRole('button', { name: 'Filtrar reservas' }).click();
   await expect(exactText(page, 'Filtrar reservas')).toBeVisible();
   // The sheet opens on its first field, the search.
-  await expectFocused(
-    page.getByRole('textbox', { name: 'Buscar (professor, espaço, descrição)', exact: true }),
-    'the search',
-  );
+  await expect
+    .poll(focused, 'what took the focus as the sheet opened')
+    .toContain('Buscar (professor, espaço, descrição)');
   await chooseIn(page, 'Status', 'Aprovada');
   await page.getByRole('button', { name: 'Aplicar', exact: true }).click();
 

@@ -23,7 +23,7 @@ import {
   storedReservation,
 } from '../support/reservations';
 import { holdRequests } from '../support/requests';
-import { exactText, expectFocused } from '../support/screen';
+import { exactText, noteFocus } from '../support/screen';
 import { signIn } from '../support/sign-in';
 import { noteRefusals, snackbars } from '../support/snackbar';
 import { USERS } from '../support/users';
@@ -43,9 +43,11 @@ test('seams: a kept draft comes back with the cursor at its end', async ({ api, 
   await answerDialog(assistant, label, 'ok');
   await expect(exactText(assistant, 'Escreva ao menos 5 caracteres.')).toBeVisible();
 
+  const focused = await noteFocus(assistant);
   await detailButton(assistant, 'Registrar conferência').click();
   const field = assistant.getByLabel(label, { exact: true });
-  await expectFocused(field, 'the field the dialog gives the focus');
+  await expect(field).toBeVisible();
+  await expect.poll(focused, 'what took the focus as the dialog opened').toContain(label);
   expect(await field.inputValue(), 'the kept draft').toBe('ok');
   // Typed key by key, where the cursor stands: the field is not filled from outside.
   await assistant.keyboard.type(' — todos os materiais devolvidos em ordem.');

@@ -11,19 +11,24 @@ export async function expectAppMounted(page: Page): Promise<void> {
 }
 
 /**
- * Waits until `field` holds the keyboard's focus in its page, looking at every frame, so that a
- * focus that moves on soon after is seen too. Unlike `toBeFocused`, this does not ask whether the
- * browser window has the focus, which a busy machine's headless browser may not give.
+ * Starts noting the label (`aria-label`) of every element that takes the keyboard's focus from now
+ * on, however briefly; the function returned gives them in order. Unlike `toBeFocused`, this sees a
+ * focus that has moved on by the time the journey looks, and does not ask whether the browser window
+ * has the focus, which a busy machine's headless browser may not give.
  */
-export async function expectFocused(field: Locator, what = 'the focused field'): Promise<void> {
-  const element = await field.elementHandle();
-  try {
-    await field
-      .page()
-      .waitForFunction((node) => node !== null && node === node.ownerDocument.activeElement, element);
-  } catch (error) {
-    throw new Error(`${what} never had the focus`, { cause: error });
-  } finally {
-    await element?.dispose();
-  }
+export async function noteFocus(page: Page): Promise<() => Promise<string[]>> {
+  type Noted = { notedFocus?: string[] };
+  await page.evaluate(() => {
+    const noted: string[] = [];
+    (window as Noted).notedFocus = noted;
+    document.addEventListener(
+      'focusin',
+      (event) => {
+        const target = event.target;
+        noted.push(target instanceof Element ? (target.getAttribute('aria-label') ?? target.tagName) : '');
+      },
+      true,
+    );
+  });
+  return () => page.evaluate(() => (window as Noted).notedFocus ?? []);
 }
