@@ -5,8 +5,9 @@
  * ahead of time, which has no layout, showed its fields without labels until the bundle had taken it
  * over. A label at rest (no value, no focus) needs only its line's height, which its style gives on
  * the web; it is drawn from the start in the place the measure then confirms. A floating label
- * still waits for its measure, as Paper has it. The redraws that the measures bring, which
- * change little or nothing on screen, run as transitions, in slices, rather than each in one task.
+ * still waits for its measure, as Paper has it. The first measures of a label at rest, which
+ * change nothing on screen, redraw as transitions, in slices, rather than each in one task; once a
+ * label is measured, a new measure (a larger text, a value typed) redraws at once, as in Paper.
  */
 import { startTransition } from 'react';
 import { type LayoutChangeEvent, StyleSheet, type TextStyle } from 'react-native';
@@ -34,15 +35,14 @@ const asTransition =
 export default function OutlinedInputWithRestingLabel(props: ChildTextInputProps) {
   const { parentState, label, style, onLayoutAnimatedText, onInputLayout } = props;
   const { onLeftAffixLayoutChange, onRightAffixLayoutChange } = props;
+  const atRest = !parentState.value && !parentState.focused;
+  if (parentState.labelLayout.measured || !label || !atRest) return <ToolkitOutlinedInput {...props} />;
   const measures = {
     onLayoutAnimatedText: asTransition(onLayoutAnimatedText),
     onInputLayout: asTransition(onInputLayout),
     onLeftAffixLayoutChange: asTransition(onLeftAffixLayoutChange),
     onRightAffixLayoutChange: asTransition(onRightAffixLayoutChange),
   };
-  const atRest = !parentState.value && !parentState.focused;
-  if (parentState.labelLayout.measured || !label || !atRest)
-    return <ToolkitOutlinedInput {...props} {...measures} />;
   const labelLayout = { ...parentState.labelLayout, measured: true, height: restingLabelHeight(style) };
   return <ToolkitOutlinedInput {...props} {...measures} parentState={{ ...parentState, labelLayout }} />;
 }
