@@ -38,11 +38,36 @@ interface Finding {
  * Audits the page as it is now; fails on any serious or critical violation but the fixed colours.
  * `soft` lets the journey go on to its next screen, failing at its end with everything found.
  */
+/**
+ * Waits until the animations that the app runs by script (a field's label floating up and fading,
+ * a pop-up growing) have ended: no inline opacity or transform changes over a few frames. A colour
+ * read halfway through a fade is neither the one before nor the one after.
+ */
+async function animationsEnded(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      new Promise<boolean>((settle) => {
+        const styles = () =>
+          Array.from(document.querySelectorAll<HTMLElement>('[style*="opacity"], [style*="transform"]'))
+            .map((element) => `${element.style.opacity}|${element.style.transform}`)
+            .join(';');
+        const before = styles();
+        let frames = 0;
+        const next = () => {
+          if (++frames < 4) requestAnimationFrame(next);
+          else settle(styles() === before);
+        };
+        requestAnimationFrame(next);
+      }),
+  );
+}
+
 export async function audit(
   page: Page,
   name: string,
   { soft = false }: { soft?: boolean } = {},
 ): Promise<AuditCounts> {
+  await animationsEnded(page);
   // Evaluated rather than added as a script element, which the page's policy refuses.
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
   const findings = await page.evaluate(async (fixedAreas: string[]): Promise<Finding[]> => {
