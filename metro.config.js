@@ -31,6 +31,14 @@ const AXIOS_SOURCES = path.join(path.dirname(require.resolve('axios/package.json
 const AXIOS_ADAPTERS = /[\\/]node_modules[\\/]axios[\\/]lib[\\/]adapters[\\/]adapters\.js$/;
 const NO_FETCH_ADAPTER = path.resolve(__dirname, 'src/core/platform/no-fetch-adapter.ts');
 
+// React Query's and its core's indexes bring every hook, hydration and the queries observer, and
+// the Android bundle is not tree shaken: there the app and the hooks it uses get modules naming only
+// what they take (metro/), which name the package's modules by their files.
+const REACT_QUERY = path.resolve(__dirname, 'metro/react-query.js');
+const QUERY_CORE = path.resolve(__dirname, 'metro/query-core.js');
+const QUERY_MODULE = /^@tanstack\/(react-query|query-core)\/build\/modern\/[\w.]+\.js$/;
+const queryPackageFolder = (name) => path.dirname(require.resolve(`@tanstack/${name}/package.json`));
+
 // The toolkit's shadow helper reads one colour of its old palette through a namespace import, which
 // tree shaking cannot narrow: it gets a module exporting only the colours it reads.
 const PAPER_SHADOW = /[\\/]react-native-paper[\\/]lib[\\/]module[\\/]styles[\\/]shadow\.js$/;
@@ -57,6 +65,14 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     if (moduleName === 'axios') return { type: 'sourceFile', filePath: AXIOS_SOURCES };
     if (moduleName === './fetch.js' && AXIOS_ADAPTERS.test(context.originModulePath))
       return { type: 'sourceFile', filePath: NO_FETCH_ADAPTER };
+    if (moduleName === '@tanstack/react-query') return { type: 'sourceFile', filePath: REACT_QUERY };
+    if (moduleName === '@tanstack/query-core') return { type: 'sourceFile', filePath: QUERY_CORE };
+    const queryModule = QUERY_MODULE.exec(moduleName);
+    if (queryModule)
+      return {
+        type: 'sourceFile',
+        filePath: path.join(queryPackageFolder(queryModule[1]), moduleName.split('/').slice(2).join('/')),
+      };
   }
   const resolution = context.resolveRequest(context, moduleName, platform);
   if (resolution.type === 'sourceFile' && DATE_FNS_DEFAULT_LOCALE.test(resolution.filePath))
