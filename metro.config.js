@@ -23,6 +23,15 @@ const COLOR = require.resolve('color', { paths: [require.resolve('@react-navigat
 // data, which ships anyway, and the English data stays out of the bundle.
 const DATE_FNS_DEFAULT_LOCALE = /[\\/]node_modules[\\/]date-fns[\\/]_lib[\\/]defaultLocale\.js$/;
 const APP_DEFAULT_LOCALE = path.resolve(__dirname, 'src/ui/date-default-locale.ts');
+// Of that data, what date-fns' parse, formatDistance and formatRelative alone read stays out too
+// (the ESLint rules keep those functions out of the app).
+const DATE_FNS_PT_BR = /[\\/]node_modules[\\/]date-fns[\\/]locale[\\/]pt-BR\.js$/;
+const UNUSED_LOCALE_PARTS = new Set([
+  './pt-BR/_lib/match.js',
+  './pt-BR/_lib/formatDistance.js',
+  './pt-BR/_lib/formatRelative.js',
+]);
+const UNUSED_LOCALE_DATA = path.resolve(__dirname, 'src/ui/date-locale-unused.ts');
 
 // On Android axios resolves to its single-file build, which carries the fetch adapter with it.
 // Android sends by XMLHttpRequest only, so there it gets the module sources the web build gets,
@@ -61,6 +70,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === './themes/v2/colors' && PAPER_SHADOW.test(context.originModulePath))
     return { type: 'sourceFile', filePath: PAPER_SHADOW_COLORS };
   if (moduleName === 'color') return { type: 'sourceFile', filePath: COLOR };
+  if (UNUSED_LOCALE_PARTS.has(moduleName) && DATE_FNS_PT_BR.test(context.originModulePath))
+    return { type: 'sourceFile', filePath: UNUSED_LOCALE_DATA };
   if (platform === 'android') {
     if (moduleName === 'axios') return { type: 'sourceFile', filePath: AXIOS_SOURCES };
     if (moduleName === './fetch.js' && AXIOS_ADAPTERS.test(context.originModulePath))
