@@ -104,6 +104,18 @@ module.exports = defineConfig([
                 'Import from its modules (react-native-paper-dates/lib/module/Date/DatePickerModal, …): the index brings every translation.',
             },
             { name: 'date-fns', message: 'Import the function from its module (date-fns/format).' },
+            ...[
+              'parse',
+              'formatDistance',
+              'formatDistanceStrict',
+              'formatDistanceToNow',
+              'formatDistanceToNowStrict',
+              'formatRelative',
+              'isMatch',
+            ].map((name) => ({
+              name: `date-fns/${name}`,
+              message: 'The bundles carry no locale data for it (metro.config.js).',
+            })),
             {
               name: 'date-fns/locale',
               message: 'Import the locale from its module (date-fns/locale/pt-BR).',

@@ -23,6 +23,15 @@ const COLOR = require.resolve('color', { paths: [require.resolve('@react-navigat
 // data, which ships anyway, and the English data stays out of the bundle.
 const DATE_FNS_DEFAULT_LOCALE = /[\\/]node_modules[\\/]date-fns[\\/]_lib[\\/]defaultLocale\.js$/;
 const APP_DEFAULT_LOCALE = path.resolve(__dirname, 'src/ui/date-default-locale.ts');
+// Of that data, what date-fns' parse, formatDistance and formatRelative alone read stays out too
+// (the ESLint rules keep those functions out of the app).
+const DATE_FNS_PT_BR = /[\\/]node_modules[\\/]date-fns[\\/]locale[\\/]pt-BR\.js$/;
+const UNUSED_LOCALE_PARTS = new Set([
+  './pt-BR/_lib/match.js',
+  './pt-BR/_lib/formatDistance.js',
+  './pt-BR/_lib/formatRelative.js',
+]);
+const UNUSED_LOCALE_DATA = path.resolve(__dirname, 'src/ui/date-locale-unused.ts');
 
 // On Android axios resolves to its single-file build, which carries the fetch adapter with it.
 // Android sends by XMLHttpRequest only, so there it gets the module sources the web build gets,
@@ -30,6 +39,14 @@ const APP_DEFAULT_LOCALE = path.resolve(__dirname, 'src/ui/date-default-locale.t
 const AXIOS_SOURCES = path.join(path.dirname(require.resolve('axios/package.json')), 'index.js');
 const AXIOS_ADAPTERS = /[\\/]node_modules[\\/]axios[\\/]lib[\\/]adapters[\\/]adapters\.js$/;
 const NO_FETCH_ADAPTER = path.resolve(__dirname, 'src/core/platform/no-fetch-adapter.ts');
+
+// React Query's and its core's indexes bring every hook, hydration and the queries observer, and
+// the Android bundle is not tree shaken: there the app and the hooks it uses get modules naming only
+// what they take (metro/), which name the package's modules by their files.
+const REACT_QUERY = path.resolve(__dirname, 'metro/react-query.js');
+const QUERY_CORE = path.resolve(__dirname, 'metro/query-core.js');
+const QUERY_MODULE = /^@tanstack\/(react-query|query-core)\/build\/modern\/[\w.]+\.js$/;
+const queryPackageFolder = (name) => path.dirname(require.resolve(`@tanstack/${name}/package.json`));
 
 // The toolkit's shadow helper reads one colour of its old palette through a namespace import, which
 // tree shaking cannot narrow: it gets a module exporting only the colours it reads.
@@ -53,10 +70,20 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === './themes/v2/colors' && PAPER_SHADOW.test(context.originModulePath))
     return { type: 'sourceFile', filePath: PAPER_SHADOW_COLORS };
   if (moduleName === 'color') return { type: 'sourceFile', filePath: COLOR };
+  if (UNUSED_LOCALE_PARTS.has(moduleName) && DATE_FNS_PT_BR.test(context.originModulePath))
+    return { type: 'sourceFile', filePath: UNUSED_LOCALE_DATA };
   if (platform === 'android') {
     if (moduleName === 'axios') return { type: 'sourceFile', filePath: AXIOS_SOURCES };
     if (moduleName === './fetch.js' && AXIOS_ADAPTERS.test(context.originModulePath))
       return { type: 'sourceFile', filePath: NO_FETCH_ADAPTER };
+    if (moduleName === '@tanstack/react-query') return { type: 'sourceFile', filePath: REACT_QUERY };
+    if (moduleName === '@tanstack/query-core') return { type: 'sourceFile', filePath: QUERY_CORE };
+    const queryModule = QUERY_MODULE.exec(moduleName);
+    if (queryModule)
+      return {
+        type: 'sourceFile',
+        filePath: path.join(queryPackageFolder(queryModule[1]), moduleName.split('/').slice(2).join('/')),
+      };
   }
   const resolution = context.resolveRequest(context, moduleName, platform);
   if (resolution.type === 'sourceFile' && DATE_FNS_DEFAULT_LOCALE.test(resolution.filePath))

@@ -5,7 +5,7 @@ import { AppUser } from '@/models/user';
 
 import { materialJson, reservationJson, spaceJson, userJson } from '@test/fixtures';
 
-import { canReserveAgain, type Catalogue, leftOutLine, prefillFrom } from './reserve-again';
+import { canReserveAgain, type Catalogue, leftOutLine, prefillFrom, timeOfDay } from './reserve-again';
 
 const helena = userJson({ id: 5, name: 'Helena Prado', roles: ['Coordenador'] });
 const source = Reservation.fromJson(
@@ -87,5 +87,16 @@ describe('reserving again', () => {
     ['nobody signed in', undefined, false],
   ])('is offered to %s', (_, user, offered) => {
     expect(canReserveAgain(source, user && AppUser.fromJson(user))).toBe(offered);
+  });
+
+  it.each([
+    ['14:30:00', { hour: 14, minute: 30 }],
+    ['7:05', { hour: 7, minute: 5 }],
+    ['24:00', undefined],
+    ['12:60', undefined],
+    ['meio-dia', undefined],
+    [undefined, undefined],
+  ])('reads the server time %p', (text, expected) => {
+    expect(timeOfDay(text)).toEqual(expected);
   });
 });

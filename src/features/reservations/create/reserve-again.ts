@@ -1,6 +1,3 @@
-import { isValid } from 'date-fns/isValid';
-import { parse } from 'date-fns/parse';
-
 import type { LabMaterial } from '@/models/material';
 import type { Reservation } from '@/models/reservation';
 import type { Space } from '@/models/space';
@@ -40,9 +37,12 @@ export interface ReservationPrefill {
 
 /** A server time ("14:30" or "14:30:00") as a time of day; undefined when it is not one. */
 export function timeOfDay(text: string | undefined): TimeOfDay | undefined {
-  if (text === undefined) return undefined;
-  const time = parse(text.slice(0, 5), 'HH:mm', new Date(2000, 0, 1));
-  return isValid(time) ? { hour: time.getHours(), minute: time.getMinutes() } : undefined;
+  // A pattern rather than date-fns' parse, which brings every one of its parsers with it.
+  const match = text === undefined ? null : /^(\d{1,2}):(\d{1,2})$/.exec(text.slice(0, 5));
+  if (!match) return undefined;
+  const hour = Number(match[1]);
+  const minute = Number(match[2]);
+  return hour < 24 && minute < 60 ? { hour, minute } : undefined;
 }
 
 const byId = <T extends { id: number }>(list: readonly T[] | undefined, id: number | undefined) =>
