@@ -1,31 +1,21 @@
 import { format } from 'date-fns/format';
+import { isValid } from 'date-fns/isValid';
 import { ptBR } from 'date-fns/locale/pt-BR';
+import { parseISO } from 'date-fns/parseISO';
 
-const isoDate =
-  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?)?(Z|([+-])(\d{2})(?::?(\d{2}))?)?$/i;
-
-const daysInMonth = (year: number, month: number) => new Date(Date.UTC(year, month, 0)).getUTCDate();
+const isoDate = /^\d{4}-\d{2}-\d{2}(?:[T ]\d{2}:\d{2}(?::\d{2}(?:[.,]\d+)?)?)?(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
 
 /**
  * An ISO 8601 date or date-time as a calendar date. A date-time with a zone is taken in UTC, so its
- * UTC date is shown, never the device's local one. Read here rather than by date-fns' parseISO,
- * which weighs more than the rest of its date functions the app uses.
+ * UTC date is shown, never the device's local one.
  */
 export function parseServerDate(text: string): Date | undefined {
   const match = isoDate.exec(text.trim());
   if (!match) return undefined;
-  const [year, month, day, hour, minute, second, offsetHours, offsetMinutes] = [1, 2, 3, 4, 5, 6, 10, 11].map(
-    (group) => Number(match[group] ?? 0),
-  ) as [number, number, number, number, number, number, number, number];
-  const millisecond = Math.floor(Number(`0.${match[7] ?? 0}`) * 1000);
-  const midnightAfter = hour === 24 && minute === 0 && second === 0 && millisecond === 0;
-  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return undefined;
-  if ((hour > 23 && !midnightAfter) || minute > 59 || second > 59) return undefined;
-  if (offsetHours > 23 || offsetMinutes > 59) return undefined;
-  if (match[8] === undefined) return new Date(year, month - 1, day, hour, minute, second, millisecond);
-  const offset = (match[9] === '-' ? -1 : 1) * (offsetHours * 60 + offsetMinutes) * 60_000;
-  const instant = new Date(Date.UTC(year, month - 1, day, hour, minute, second, millisecond) - offset);
-  return new Date(instant.getUTCFullYear(), instant.getUTCMonth(), instant.getUTCDate());
+  const parsed = parseISO(text.trim());
+  if (!isValid(parsed)) return undefined;
+  if (match[1] === undefined) return parsed;
+  return new Date(parsed.getUTCFullYear(), parsed.getUTCMonth(), parsed.getUTCDate());
 }
 
 function formatServerDate(text: string, pattern: string, options?: { locale: typeof ptBR }): string {

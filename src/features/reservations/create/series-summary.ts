@@ -1,13 +1,10 @@
-import { parseServerDate } from '@/ui/formatters';
+import { parseISO } from 'date-fns/parseISO';
 
 import { showFormDate } from './reservation-create-form';
 import { isComplete, isSent, type SeriesRecord } from './series-record';
 import { requestDate } from './weekly-series';
 
-const shown = (date: string) => {
-  const day = parseServerDate(date);
-  return day ? showFormDate(day) : date;
-};
+const shown = (date: string) => showFormDate(parseISO(date));
 
 /** "Enviando 3 de 8…" while the series goes out. */
 export function progressLine(at: number, of: number): string {

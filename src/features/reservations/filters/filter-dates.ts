@@ -1,8 +1,8 @@
 import { addDays } from 'date-fns/addDays';
 import { format } from 'date-fns/format';
+import { isValid } from 'date-fns/isValid';
+import { parseISO } from 'date-fns/parseISO';
 import { startOfDay } from 'date-fns/startOfDay';
-
-import { parseServerDate } from '@/ui/formatters';
 
 const isoDay = /^\d{4}-\d{2}-\d{2}$/;
 
@@ -10,7 +10,8 @@ const isoDay = /^\d{4}-\d{2}-\d{2}$/;
 export function parseFilterDate(text: string | undefined): Date | undefined {
   if (text === undefined || !isoDay.test(text)) return undefined;
   // A date without a time is read as local midnight.
-  return parseServerDate(text);
+  const date = parseISO(text);
+  return isValid(date) ? date : undefined;
 }
 
 /** A calendar date as the filters send it, "yyyy-MM-dd". */
