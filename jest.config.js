@@ -37,6 +37,7 @@ module.exports = {
         '<rootDir>/server/**/*.test.ts',
         '<rootDir>/e2e/**/*.test.ts',
         '<rootDir>/tools/**/*.test.ts',
+        '<rootDir>/metro/**/*.test.ts',
         '<rootDir>/scripts/**/*.test.ts',
       ],
       testPathIgnorePatterns: [androidNodeTests],
