@@ -63,6 +63,9 @@ test('a teacher filters the reservations by status and clears the filters', asyn
   await expect
     .poll(focused, 'what took the focus as the sheet opened')
     .toContain('Buscar (professor, espaço, descrição)');
+  // …and keeps it once the sheet's lists have arrived: nothing in it takes the focus away.
+  await page.waitForLoadState('networkidle');
+  expect((await focused()).at(-1), 'where the focus ends').toBe('Buscar (professor, espaço, descrição)');
   await chooseIn(page, 'Status', 'Aprovada');
   await page.getByRole('button', { name: 'Aplicar', exact: true }).click();
 
