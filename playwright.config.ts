@@ -5,10 +5,10 @@ import { availableParallelism } from 'node:os';
 
 import { defineConfig } from '@playwright/test';
 
-/** E2E_WORKERS, else half the CPUs (at least two). */
+/** E2E_WORKERS, else three quarters of the CPUs (at least two): the journeys run once the other checks are done. */
 function workerCount(): number {
   const given = process.env.E2E_WORKERS?.trim();
-  if (!given) return Math.max(2, Math.floor(availableParallelism() / 2));
+  if (!given) return Math.max(2, Math.floor((availableParallelism() * 3) / 4));
   const count = Number(given);
   if (!Number.isInteger(count) || count < 1)
     throw new Error(`E2E_WORKERS is "${given}"; give a whole number of workers, 1 or more.`);
