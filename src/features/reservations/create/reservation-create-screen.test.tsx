@@ -1,9 +1,7 @@
 import { act, fireEvent, getDefaultNormalizer, screen, within } from '@testing-library/react-native';
-import { Button } from 'react-native-paper';
 
 import { ApiException } from '@/core/http/api-exception';
 import type { CreateReservationInput, ReservationResponse } from '@/core/lab-repository';
-import { pushForResult } from '@/core/navigation/results';
 import { navigatorKey } from '@/core/navigation/routes';
 import { LabMaterial } from '@/models/material';
 import { Reservation } from '@/models/reservation';
@@ -12,7 +10,8 @@ import { AppUser } from '@/models/user';
 
 import { englishIn } from '@test/english-words';
 import { materialJson, reservationJson, spaceJson, userJson } from '@test/fixtures';
-import { createTestContainer, renderWithApp } from '@test/render';
+import { openForResult } from '@test/open-for-result';
+import { createTestContainer } from '@test/render';
 import { deferred, holdTimers, settle } from '@test/reservation-pages';
 
 import { minDateHint, showFormDate } from './reservation-create-form';
@@ -49,25 +48,7 @@ async function openForm(lists: Lists = {}) {
   repository.spaces.mockImplementation(lists.spaces ?? (async () => spaces));
   repository.coordenadores.mockImplementation(lists.coordenadores ?? (async () => coordenadores));
   repository.materials.mockImplementation(lists.materials ?? (async () => materials));
-  const results: (boolean | undefined)[] = [];
-  function Opener() {
-    return (
-      <Button
-        onPress={() =>
-          void pushForResult<boolean, 'ReservationCreate'>(
-            (route, params) => navigatorKey.navigate(route, params),
-            'ReservationCreate',
-          ).then((result) => results.push(result))
-        }
-      >
-        Abrir
-      </Button>
-    );
-  }
-  renderWithApp(<Opener />, { container, routes: { ReservationCreate: ReservationCreateScreen as never } });
-  await act(settle);
-  await act(async () => fireEvent.press(screen.getByText('Abrir')));
-  await act(settle);
+  const results = await openForResult<boolean>(container, 'ReservationCreate', ReservationCreateScreen);
   return { container, repository, results };
 }
 

@@ -1,17 +1,15 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Button } from 'react-native-paper';
 
 import { ApiException, connectionFailureMessage } from '@/core/http/api-exception';
 import type { CreateReservationInput, ReservationResponse } from '@/core/lab-repository';
-import { pushForResult } from '@/core/navigation/results';
-import { navigatorKey } from '@/core/navigation/routes';
 import { LabMaterial } from '@/models/material';
 import { Reservation } from '@/models/reservation';
 import { Space } from '@/models/space';
 import { AppUser } from '@/models/user';
 
 import { materialJson, reservationJson, spaceJson, userJson } from '@test/fixtures';
-import { createTestContainer, renderWithApp } from '@test/render';
+import { openForResult } from '@test/open-for-result';
+import { createTestContainer } from '@test/render';
 import { deferred, holdTimers, settle } from '@test/reservation-pages';
 
 import { ReservationCreateScreen } from './reservation-create-screen';
@@ -34,25 +32,7 @@ async function openForm(create: (input: CreateReservationInput) => Promise<Reser
   ]);
   repository.materials.mockResolvedValue([LabMaterial.fromJson(materialJson({ id: 7, name: 'Pipeta' }))]);
   repository.create.mockImplementation(create);
-  const results: (boolean | undefined)[] = [];
-  function Opener() {
-    return (
-      <Button
-        onPress={() =>
-          void pushForResult<boolean, 'ReservationCreate'>(
-            (route, params) => navigatorKey.navigate(route, params),
-            'ReservationCreate',
-          ).then((result) => results.push(result))
-        }
-      >
-        Abrir
-      </Button>
-    );
-  }
-  renderWithApp(<Opener />, { container, routes: { ReservationCreate: ReservationCreateScreen as never } });
-  await act(settle);
-  await act(async () => fireEvent.press(screen.getByText('Abrir')));
-  await act(settle);
+  const results = await openForResult<boolean>(container, 'ReservationCreate', ReservationCreateScreen);
   const invalidateQueries = jest.spyOn(container.queryClient, 'invalidateQueries');
   return { repository, results, invalidateQueries };
 }
