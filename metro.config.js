@@ -1,3 +1,5 @@
+const { createHash } = require('node:crypto');
+const { readFileSync } = require('node:fs');
 const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
@@ -58,7 +60,17 @@ const PAPER_TEXT_INPUT =
   /[\\/]react-native-paper[\\/]lib[\\/]module[\\/]components[\\/]TextInput[\\/]TextInput\.js$/;
 const OUTLINED_INPUT = path.resolve(__dirname, 'src/ui/outlined-input-resting-label.tsx');
 
+// The one namespace helper every module of the Android bundle calls (metro/shared-namespace-interop.js).
+// Metro keys its cache on the Babel config but not on the plugins it names, hence the version.
+const NAMESPACE_INTEROP = require('./metro/shared-namespace-interop');
+const NAMESPACE_HELPER = path.resolve(__dirname, 'metro/interop-namespace.js');
+config.cacheVersion = createHash('sha256')
+  .update(readFileSync(require.resolve('./metro/shared-namespace-interop')))
+  .update(readFileSync(NAMESPACE_HELPER))
+  .digest('hex');
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === NAMESPACE_INTEROP.HELPER) return { type: 'sourceFile', filePath: NAMESPACE_HELPER };
   if (
     platform === 'web' &&
     moduleName === './TextInputOutlined' &&
