@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { QueryClientProvider } from '@tanstack/react-query';
-import { type ReactElement, useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactElement, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { useAppContainer } from '@/core/container-context';
@@ -63,7 +63,8 @@ export function SignedInApp({ links }: { links: LinkInbox }) {
   const onReady = useCallback(() => {
     detach.current ??= attachNavigatorKey();
   }, []);
-  useEffect(
+  // In the commit that takes the navigator away: the login screen never shows under the session's address.
+  useLayoutEffect(
     () => () => {
       detach.current?.();
       detach.current = undefined;
